@@ -1,0 +1,12 @@
+// npm run bench: the editor engine's benchmarks, then the size of what the first
+// screen of the app loads.
+import { spawnSync } from 'node:child_process';
+
+const run = (cmd, args, opts = {}) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', ...opts });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+};
+
+run('npx', ['vitest', 'bench', '--run', '--project', 'orvane_editor']);
+run('npm', ['run', 'build']);
+run('node', ['scripts/first-screen-size.mjs']);
