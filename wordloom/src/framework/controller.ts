@@ -1,0 +1,28 @@
+import { action, makeObservable, observable } from 'mobx';
+
+/**
+ * Base of every screen controller. Fields that views watch are MobX observables
+ * declared by the subclass; the hooks below are called by the registry.
+ */
+export abstract class Controller {
+  /** Bumped by `update()`; views bound through `useController` read it, so an
+   * explicit update re-renders them even when no observable field changed. */
+  updateTick = 0;
+
+  constructor() {
+    makeObservable(this, { updateTick: observable, update: action });
+  }
+
+  /** Runs once, right after the registry made the controller. */
+  onInit(): void {}
+
+  /** Runs once, after the first frame following `onInit`. */
+  onReady(): void {}
+
+  /** Runs when the route that owns the controller leaves the stack. */
+  onClose(): void {}
+
+  update(): void {
+    this.updateTick++;
+  }
+}

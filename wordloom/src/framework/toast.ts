@@ -1,0 +1,102 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
+export type ToastKind = 'progress' | 'success' | 'error' | 'info';
+
+export interface ToastState {
+  readonly id: number;
+  readonly kind: ToastKind;
+  readonly message: string;
+}
+
+/** Look of the overlay, in unscaled logical pixels. */
+export interface ToastStyle {
+  background: string;
+  color: string;
+  fontSize: number;
+  radius: number;
+  indicatorSize: number;
+  iconSize: number;
+  textTop: number;
+  animationMs: number;
+  defaultMs: number;
+}
+
+export const defaultToastStyle: ToastStyle = {
+  background: '#333333',
+  color: '#ffffff',
+  fontSize: 12,
+  radius: 5,
+  indicatorSize: 45,
+  iconSize: 20,
+  textTop: 10,
+  animationMs: 100,
+  defaultMs: 1000,
+};
+
+/**
+ * The one global toast and progress overlay. A new toast replaces the shown one;
+ * a progress toast stays until the next one; while anything shows, the page
+ * below takes no touches and a tap dismisses the overlay.
+ */
+class ToastOverlay {
+  current: ToastState | null = null;
+  style: ToastStyle = defaultToastStyle;
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable<ToastOverlay, 'show'>(this, {
+      current: observableRef,
+      style: observableRef,
+      show: action,
+      dismiss: action,
+      configure: action,
+    });
+  }
+
+  configure(style: Partial<ToastStyle>): void {
+    this.style = { ...this.style, ...style };
+  }
+
+  showProgress(status = ''): void {
+    this.show('progress', status, undefined);
+  }
+
+  showSuccess(message: string, ms?: number): void {
+    this.show('success', message, ms ?? this.style.defaultMs);
+  }
+
+  showError(message: string, ms?: number): void {
+    this.show('error', message, ms ?? this.style.defaultMs);
+  }
+
+  showToast(message: string, ms?: number): void {
+    this.show('info', message, ms ?? this.style.defaultMs);
+  }
+
+  dismiss(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.current = null;
+  }
+
+  get isShowing(): boolean {
+    return this.current !== null;
+  }
+
+  private show(kind: ToastKind, message: string, ms: number | undefined): void {
+    clearTimeout(this.timer);
+    const id = this.nextId++;
+    this.current = { id, kind, message };
+    if (ms !== undefined) {
+      this.timer = setTimeout(
+        action(() => {
+          if (this.current?.id === id) this.current = null;
+        }),
+        ms,
+      );
+    }
+  }
+}
+
+export const Toast = new ToastOverlay();

@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { Toast } from './toast';
+import './framework.css';
+
+function Indicator({ size }: { size: number }) {
+  // A circle of fading dots.
+  const dots = Array.from({ length: 12 }, (_, i) => i);
+  return (
+    <span className="wl-toast-spinner" style={{ width: size, height: size }} aria-hidden="true">
+      {dots.map((i) => (
+        <i key={i} style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) * 0.1}s` }} />
+      ))}
+    </span>
+  );
+}
+
+function Icon({ kind, size }: { kind: 'success' | 'error'; size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round">
+      {kind === 'success' ? <path d="M4 12.5l5 5L20 6.5" /> : <path d="M6 6l12 12M18 6L6 18" />}
+    </svg>
+  );
+}
+
+/** Renders the global toast overlay above every page. */
+export const ToastHost = observer(function ToastHost() {
+  const toast = Toast.current;
+  if (!toast) return null;
+  const s = Toast.style;
+  return (
+    <div
+      className="wl-toast-layer"
+      data-testid="toast"
+      data-kind={toast.kind}
+      onPointerDown={(e) => {
+        // The page below takes no touches; a tap only dismisses the overlay.
+        e.stopPropagation();
+        e.preventDefault();
+        Toast.dismiss();
+      }}
+      style={{ animationDuration: `${s.animationMs}ms` }}
+    >
+      <div
+        className="wl-toast-box"
+        role={toast.kind === 'error' ? 'alert' : 'status'}
+        style={{ background: s.background, color: s.color, fontSize: s.fontSize, borderRadius: s.radius }}
+      >
+        {toast.kind === 'progress' && <Indicator size={s.indicatorSize} />}
+        {(toast.kind === 'success' || toast.kind === 'error') && <Icon kind={toast.kind} size={s.iconSize} />}
+        {toast.message !== '' && (
+          <span className="wl-toast-text" style={{ marginTop: toast.kind === 'info' ? 0 : s.textTop }}>
+            {toast.message}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+});
