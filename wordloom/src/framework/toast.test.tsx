@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from './toast';
+import { ToastHost } from './toast_host';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  Toast.dismiss();
+  vi.useRealTimers();
+});
+
+describe('Toast overlay', () => {
+  it('shows a plain toast for 1 s by default and one with a time of its own for that long', () => {
+    Toast.showToast('复制成功');
+    act(() => vi.advanceTimersByTime(999));
+    expect(Toast.current?.message).toBe('复制成功');
+    act(() => vi.advanceTimersByTime(1));
+    expect(Toast.current).toBeNull();
+
+    Toast.showError('请求失败', 3000);
+    act(() => vi.advanceTimersByTime(2999));
+    expect(Toast.current?.kind).toBe('error');
+    act(() => vi.advanceTimersByTime(1));
+    expect(Toast.current).toBeNull();
+  });
+
+  it('keeps a progress toast until the next one replaces it, and the old timer does not cut the new one', () => {
+    Toast.showSuccess('a', 500);
+    Toast.showProgress('获取中...');
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(Toast.current).toMatchObject({ kind: 'progress', message: '获取中...' });
+    Toast.showToast('发送成功', 1000);
+    expect(Toast.current).toMatchObject({ kind: 'info', message: '发送成功' });
+  });
+
+  it('blocks touches to the page and dismisses on a tap', () => {
+    const pageTap = vi.fn();
+    render(
+      <div onPointerDown={pageTap}>
+        <ToastHost />
+      </div>,
+    );
+    act(() => Toast.showProgress('验证中...'));
+    const layer = screen.getByTestId('toast');
+    expect(layer.textContent).toContain('验证中...');
+    fireEvent.pointerDown(layer);
+    expect(pageTap).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
