@@ -1,7 +1,6 @@
 import { Controller } from './controller';
 
 // Any class works as a key; controllers usually extend Controller.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerType<T> = abstract new (...args: any[]) => T;
 
 export interface LazyPutOptions {
