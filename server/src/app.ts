@@ -1,0 +1,143 @@
+import fastifyCookie from '@fastify/cookie';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { openDatabase, resetDatabase } from './db.ts';
+import { ApiError, fail, MSG, ok } from './envelope.ts';
+import { ROUTE_GROUPS } from './routes/index.ts';
+import type { ServerContext } from './routes/types.ts';
+import { Sessions } from './session.ts';
+import type { Settings } from './settings.ts';
+import { apiPathOf, playScript, redact, registerTestRoutes, TestControls, type LogEntry } from './testmode.ts';
+
+export type AppSettings = Omit<Settings, 'port' | 'host'>;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    apiLog: LogEntry | null;
+  }
+}
+
+const AGREEMENT_HTML = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>用户注册及使用APP隐私协议</title>
+<style>body{font-family:sans-serif;line-height:1.7;padding:16px;color:#333}h1{font-size:20px}h2{font-size:16px;margin-top:20px}</style>
+</head><body>
+<h1>用户注册及使用APP隐私协议</h1>
+<p>欢迎使用《墨织》。本协议说明我们在您注册和使用本应用时如何收集、使用和保护您的个人信息。请您在使用前仔细阅读。</p>
+<h2>一、我们收集的信息</h2>
+<p>为提供登录、收藏和浏览记录等功能，我们会收集您主动提供的手机号码，以及设备标识、应用版本等基本信息。</p>
+<h2>二、信息的使用</h2>
+<p>您的信息仅用于提供和改进本应用的服务，不会出售给任何第三方。</p>
+<h2>三、信息的保存与保护</h2>
+<p>我们采取合理的安全措施保护您的信息，并仅在实现服务目的所需的期限内保存。</p>
+<h2>四、您的权利</h2>
+<p>您可以随时查看、更正您的信息，也可以在设置中注销账号。注销后，我们将删除您的个人信息。</p>
+<h2>五、联系我们</h2>
+<p>如对本协议有任何疑问，请通过应用内的“联系客服”与我们联系。</p>
+</body></html>
+`;
+
+function isApi(path: string): boolean {
+  return path === '/api' || path.startsWith('/api/');
+}
+
+function pathOf(req: FastifyRequest): string {
+  return (req.url.split('?')[0] as string).replace(/\/{2,}/g, '/');
+}
+
+function queryText(req: FastifyRequest): string {
+  const i = req.url.indexOf('?');
+  return i < 0 ? '' : req.url.slice(i + 1);
+}
+
+export interface App {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  controls: TestControls | null;
+}
+
+export async function buildApp(settings: AppSettings): Promise<App> {
+  const db = openDatabase(settings.dataDir, settings.appVersion);
+  const sessions = new Sessions(db);
+  const ctx: ServerContext = { db, sessions, settings: { ...settings, port: 0, host: '' } };
+  const controls = settings.testMode ? new TestControls() : null;
+
+  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } });
+  app.addHook('onClose', async () => db.close());
+  await app.register(fastifyCookie);
+  app.decorateRequest('apiLog', null);
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  if (controls) {
+    app.addHook('onRequest', async (req) => {
+      const path = pathOf(req);
+      if (!isApi(path)) return;
+      const apiPath = apiPathOf(path);
+      if (apiPath === 'health') return;
+      req.apiLog = controls.record({ method: req.method, path: apiPath, query: queryText(req) });
+    });
+    app.addHook('preHandler', async (req, reply) => {
+      if (!req.apiLog) return;
+      if (req.body !== undefined && req.body !== null) req.apiLog.body = redact(req.body);
+      const script = controls.take(req.apiLog.path);
+      if (script && (await playScript(script, reply))) return reply;
+    });
+    registerTestRoutes(app, controls, () => {
+      resetDatabase(db, settings.appVersion);
+      sessions.forgetAll();
+      controls.clear();
+    });
+  }
+
+  app.setErrorHandler((err: unknown, _req, reply) => {
+    if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message));
+    const status = (err as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) return reply.code(200).send(fail(status, '请求格式错误'));
+    console.error(err);
+    return reply.code(200).send(fail(500, MSG.serverError));
+  });
+
+  const hasWeb = existsSync(join(settings.webDir, 'index.html'));
+  app.setNotFoundHandler(async (req, reply: FastifyReply) => {
+    const path = pathOf(req);
+    if (isApi(path) || path.startsWith('/__test') || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      return reply.code(200).send(fail(404, MSG.notFound));
+    }
+    // a reload on an app page still gets the app
+    if (hasWeb) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(503).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>应用尚未构建，请先运行 npm run build。</p>');
+  });
+
+  if (hasWeb) await app.register(fastifyStatic, { root: settings.webDir, index: ['index.html'] });
+
+  await app.register(
+    async (api) => {
+      api.get('/health', async () => ok({ status: 'ok' }));
+      api.get('/WlmUserAgreement', async (_req, reply) =>
+        reply
+          .type('text/html; charset=utf-8')
+          .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+          .send(AGREEMENT_HTML),
+      );
+      // pictures live in the database, looked up by their path text; no file path is built
+      api.get<{ Params: { '*': string } }>('/uploads/*', async (req, reply) => {
+        const row = db.prepare('SELECT mime, data FROM pictures WHERE path = ?').get(`uploads/${req.params['*']}`) as
+          | { mime: string; data: Buffer }
+          | undefined;
+        if (!row) return fail(404, '图片不存在');
+        return reply.type(row.mime).header('cache-control', 'public, max-age=3600').send(row.data);
+      });
+      for (const group of ROUTE_GROUPS) {
+        await api.register(async (scope) => group.register(scope, ctx), { prefix: `/${group.segment}` });
+      }
+    },
+    { prefix: '/api' },
+  );
+
+  return { app, ctx, controls };
+}

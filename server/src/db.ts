@@ -1,0 +1,147 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { seed } from './seed.ts';
+
+export type DB = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  telephone TEXT NOT NULL UNIQUE,
+  username TEXT,
+  is_guest INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+-- only hashes of tokens and session ids are kept
+CREATE TABLE user_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE sessions (
+  id_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE config_docs (
+  name TEXT PRIMARY KEY,
+  json TEXT NOT NULL
+);
+CREATE TABLE pictures (
+  path TEXT PRIMARY KEY,
+  mime TEXT NOT NULL,
+  data BLOB NOT NULL
+);
+CREATE TABLE banners (
+  id INTEGER PRIMARY KEY,
+  title TEXT,
+  status TEXT,
+  image_url TEXT,
+  process TEXT,
+  process_page TEXT,
+  process_param TEXT,
+  idx INTEGER NOT NULL
+);
+CREATE TABLE categories (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  pid TEXT
+);
+CREATE TABLE tags (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE books (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  image_url TEXT
+);
+CREATE TABLE senders (
+  id INTEGER PRIMARY KEY,
+  nick TEXT NOT NULL,
+  head TEXT
+);
+CREATE TABLE items (
+  id INTEGER PRIMARY KEY,
+  content TEXT NOT NULL,
+  sub_content TEXT,
+  cid TEXT,
+  price INTEGER NOT NULL DEFAULT 0,
+  isfree INTEGER NOT NULL DEFAULT 1,
+  image_url TEXT,
+  sub_title TEXT,
+  s_pic TEXT,
+  from_book_id INTEGER REFERENCES books(id),
+  sender_id INTEGER REFERENCES senders(id),
+  show_num INTEGER NOT NULL DEFAULT 0,
+  zan_num INTEGER NOT NULL DEFAULT 0,
+  favorite_num INTEGER NOT NULL DEFAULT 0,
+  idx INTEGER NOT NULL DEFAULT 0,
+  extension INTEGER NOT NULL,
+  first_category TEXT REFERENCES categories(id),
+  second_category TEXT REFERENCES categories(id),
+  paragraph_json TEXT,
+  pub_time TEXT NOT NULL
+);
+CREATE TABLE item_tags (
+  item_id INTEGER NOT NULL REFERENCES items(id),
+  tag_id TEXT NOT NULL,
+  PRIMARY KEY (item_id, tag_id)
+);
+CREATE TABLE albums (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  is_best INTEGER NOT NULL DEFAULT 0,
+  image_url TEXT,
+  idx INTEGER NOT NULL,
+  extension INTEGER NOT NULL
+);
+CREATE TABLE album_items (
+  album_id TEXT NOT NULL,
+  item_id INTEGER NOT NULL REFERENCES items(id),
+  PRIMARY KEY (album_id, item_id)
+);
+`;
+
+const TABLES = [
+  'album_items', 'albums', 'item_tags', 'items', 'senders', 'books', 'tags', 'categories',
+  'banners', 'pictures', 'config_docs', 'sessions', 'user_tokens', 'users',
+];
+
+export const DB_FILE = 'wordloom.sqlite';
+
+/** Opens the database in `dataDir`, creating and seeding it on first use. */
+export function openDatabase(dataDir: string, appVersion: string): DB {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, DB_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const hasSchema = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'items'").get();
+  if (!hasSchema) resetDatabase(db, appVersion);
+  else setVersionConfig(db, appVersion);
+  return db;
+}
+
+/** Drops everything and seeds afresh, in one transaction. */
+export function resetDatabase(db: DB, appVersion: string): void {
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
+      db.exec(SCHEMA);
+      seed(db);
+      setVersionConfig(db, appVersion);
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
+// The version document follows the app's package version at every start, so the two cannot drift.
+function setVersionConfig(db: DB, appVersion: string): void {
+  db.prepare('INSERT INTO config_docs (name, json) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET json = excluded.json').run(
+    'wlm-version-config',
+    JSON.stringify({ v: appVersion }),
+  );
+}

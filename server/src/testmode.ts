@@ -1,0 +1,137 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { badRequest, fail, MSG, ok } from './envelope.ts';
+
+export type ScriptKind = 'code' | 'html500' | 'null' | 'delay' | 'notjson';
+
+export interface Script {
+  kind: ScriptKind;
+  code: number;
+  msg: string;
+  delayMs: number;
+  times: number;
+}
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  query: string;
+  body?: unknown;
+}
+
+const KINDS: readonly ScriptKind[] = ['code', 'html500', 'null', 'delay', 'notjson'];
+const SECRET_FIELDS = new Set(['token', 'password']);
+const LOG_LIMIT = 10_000;
+
+/** Scripted answers and the request log that browser tests read. Only used in test mode. */
+export class TestControls {
+  private scripts = new Map<string, Script>();
+  readonly log: LogEntry[] = [];
+
+  clear(): void {
+    this.scripts.clear();
+    this.log.length = 0;
+  }
+
+  record(entry: LogEntry): LogEntry | null {
+    if (this.log.length >= LOG_LIMIT) return null;
+    this.log.push(entry);
+    return entry;
+  }
+
+  script(path: string, script: Script): void {
+    this.scripts.set(path, script);
+  }
+
+  /** Takes one use of the path's script, if any. */
+  take(path: string): Script | null {
+    const s = this.scripts.get(path);
+    if (!s) return null;
+    s.times -= 1;
+    if (s.times <= 0) this.scripts.delete(path);
+    return s;
+  }
+}
+
+/** The log keeps a body's keys and order but not its secrets. */
+export function redact(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '[redacted]' : v]));
+}
+
+export function parseScript(body: unknown): { path: string; script: Script } {
+  if (typeof body !== 'object' || body === null) throw badRequest('脚本格式错误');
+  const b = body as Record<string, unknown>;
+  if (typeof b.path !== 'string' || b.path.trim() === '') throw badRequest('缺少 path');
+  if (typeof b.kind !== 'string' || !KINDS.includes(b.kind as ScriptKind)) throw badRequest('kind 无效');
+  const intField = (name: string, fallback: number, min: number, max: number): number => {
+    const v = b[name];
+    if (v === undefined) return fallback;
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw badRequest(`${name} 无效`);
+    return v;
+  };
+  if (b.msg !== undefined && typeof b.msg !== 'string') throw badRequest('msg 无效');
+  return {
+    path: apiPathOf(b.path),
+    script: {
+      kind: b.kind as ScriptKind,
+      code: intField('code', 500, -1_000_000, 1_000_000),
+      msg: (b.msg as string | undefined) ?? '测试设定的失败',
+      delayMs: intField('delayMs', 12_000, 0, 120_000),
+      times: intField('times', 1, 1, 1000),
+    },
+  };
+}
+
+/** "api//a/b?x" and "/a/b" both name the path "a/b". */
+export function apiPathOf(path: string): string {
+  return (path.split('?')[0] as string).replace(/\/{2,}/g, '/').replace(/^\//, '').replace(/^api\//, '');
+}
+
+/** Answers the request as scripted; returns false when the handler should run as usual. */
+export async function playScript(script: Script, reply: FastifyReply): Promise<boolean> {
+  switch (script.kind) {
+    case 'code':
+      reply.send(fail(script.code, script.msg));
+      return true;
+    case 'html500':
+      reply.code(500).type('text/html; charset=utf-8').send('<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>');
+      return true;
+    case 'null':
+      reply.type('application/json; charset=utf-8').send('null');
+      return true;
+    case 'notjson':
+      reply.type('text/plain; charset=utf-8').send('服务暂时不可用');
+      return true;
+    case 'delay':
+      await new Promise((resolve) => setTimeout(resolve, script.delayMs));
+      return false;
+  }
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export function isLoopback(req: FastifyRequest): boolean {
+  return LOOPBACK.has(req.socket.remoteAddress ?? '');
+}
+
+export function registerTestRoutes(app: FastifyInstance, controls: TestControls, reset: () => void): void {
+  app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (req, reply) => {
+        if (!isLoopback(req)) return reply.send(fail(404, MSG.notFound));
+      });
+      scope.post('/reset', async () => {
+        reset();
+        return ok(null);
+      });
+      scope.post('/script', async (req) => {
+        const { path, script } = parseScript(req.body);
+        controls.script(path, script);
+        return ok({ path, ...script });
+      });
+      // the bare list, in arrival order
+      scope.get('/log', async () => controls.log);
+    },
+    { prefix: '/__test' },
+  );
+}
