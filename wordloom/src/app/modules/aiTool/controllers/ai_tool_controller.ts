@@ -1,0 +1,30 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../../../framework/controller';
+import { AIChatCategoryModel, type AIChatCategoryItemModel } from '../../../models/ai_chat_models';
+import { DoNetwork } from '../../../services/do_network';
+import { UmengAnalytics } from '../../../services/analytics';
+
+/** The AI tool hub's controller: the template categories with their templates. */
+export class AiToolController extends Controller {
+  categories: AIChatCategoryItemModel[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { categories: observable.ref });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.requestData().catch((e) => console.error('ai tool request failed', e));
+    UmengAnalytics.pageStart('aiToolList');
+  }
+
+  async requestData(): Promise<void> {
+    const answer = await new DoNetwork().get('aichat/getAIAndCateogry?is_aichat_temp=1');
+    if (answer === null) return;
+    const list = AIChatCategoryModel.fromJson(answer).list ?? [];
+    runInAction(() => {
+      this.categories = list;
+    });
+  }
+}

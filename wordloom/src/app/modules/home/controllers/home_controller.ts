@@ -1,0 +1,239 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Controller } from '../../../../framework/controller';
+import { navigator } from '../../../../framework/navigator';
+import { registry } from '../../../../framework/registry';
+import { BannerModel, type BannerItemModel } from '../../../models/banner_model';
+import { AlbumModel, type AlbumItemModel } from '../../../models/album_model';
+import { GoodsModel, type GoodsItemModel } from '../../../models/goods_model';
+import { DoNetwork } from '../../../services/do_network';
+import { DoUserService } from '../../../services/do_user_service';
+import { UmengAnalytics } from '../../../services/analytics';
+import { GoodsListController } from '../../goodsList/controllers/goods_list_controller';
+import { TabArticleComponent } from '../views/tab_article_component';
+
+export type JsonMap = Record<string, unknown>;
+
+/** A menu tab of the home page: its label and its list page. */
+export class TabInfo {
+  constructor(
+    readonly label: string,
+    readonly page: TabArticleComponent,
+  ) {}
+}
+
+/** Selection of the menu tabs. */
+export class HomeTabController {
+  index = 0;
+  constructor(readonly length: number) {
+    makeObservable(this, { index: observable, animateTo: action });
+  }
+  animateTo(index: number): void {
+    if (index >= 0 && index < this.length) this.index = index;
+  }
+}
+
+const MENU_PAGES = new Set(['recommendsentence', 'articlesentence', 'shortsentence']);
+
+function isObject(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function jsonOf(answer: JsonMap): JsonMap {
+  const data = answer['data'];
+  const json = isObject(data) ? data['json'] : undefined;
+  if (!isObject(json)) throw new Error('configuration answer without data.json');
+  return json;
+}
+
+function optionalText(entry: JsonMap, key: string): string | undefined {
+  const v = entry[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new Error(`menu entry "${key}" is not text`);
+  return v;
+}
+
+function logTaskError(error: unknown): void {
+  console.error('home request failed', error);
+}
+
+export class HomeController extends Controller {
+  tabController: HomeTabController | undefined = undefined;
+  banners: BannerItemModel[] = [];
+  tools: JsonMap[] = [];
+  todayData: JsonMap = {};
+  menuTabs: TabInfo[] = [];
+  bestAlbums: AlbumItemModel[] = [];
+  randomSentence: GoodsItemModel[] = [];
+
+  private _connectivitySubscription: PluginListenerHandle | undefined;
+  /** The stack entry of the tabs page this controller lives with. */
+  private readonly ownerEntry: number | undefined;
+
+  constructor() {
+    super();
+    this.ownerEntry = navigator.topPage?.id;
+    makeObservable(this, {
+      tabController: observable.ref,
+      banners: observableShallow,
+      tools: observable.ref,
+      todayData: observable.ref,
+      menuTabs: observable.ref,
+      bestAlbums: observable.ref,
+      randomSentence: observable.ref,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.initConnectivity().catch(logTaskError);
+    this.reuqestData();
+    UmengAnalytics.pageStart('homePage');
+  }
+
+  override onClose(): void {
+    UmengAnalytics.pageEnd('homePage');
+    this.cancelConnectivity();
+    this.releaseTabs(this.menuTabs);
+    super.onClose();
+  }
+
+  reuqestData(): void {
+    this._requestBannerData().catch(logTaskError);
+    this._requestToolData().catch(logTaskError);
+    this._requestHomeMenu().catch(logTaskError);
+    this._requestAlbumBannerData().catch(logTaskError);
+    this._requestDailaySentenceData().catch(logTaskError);
+    this._requestTodayData().catch(logTaskError);
+  }
+
+  /** Pull-down of a menu tab: everything but the menu. */
+  onRefresh(): void {
+    this._requestBannerData().catch(logTaskError);
+    this._requestToolData().catch(logTaskError);
+    this._requestAlbumBannerData().catch(logTaskError);
+    this._requestDailaySentenceData().catch(logTaskError);
+    this._requestTodayData().catch(logTaskError);
+  }
+
+  async _requestBannerData(): Promise<void> {
+    const answer = await new DoNetwork().get('sentence/getBannerInfo');
+    if (answer === null) return;
+    const list = BannerModel.fromJson(answer).list;
+    if (!list) throw new Error('banner answer without data');
+    runInAction(() => {
+      this.banners = list;
+    });
+  }
+
+  async _requestToolData(): Promise<void> {
+    const answer = await new DoNetwork().get('image/getJsonByName/wlm-homepage-tool');
+    if (answer === null) return;
+    const tools = jsonOf(answer)['tools'];
+    if (!Array.isArray(tools)) throw new Error('"tools" is not a list');
+    runInAction(() => {
+      this.tools = tools.filter(isObject);
+    });
+  }
+
+  async _requestHomeMenu(): Promise<void> {
+    const answer = await new DoNetwork().get('image/getJsonByName/wlm-homepage-menu');
+    if (answer === null) return;
+    const list = jsonOf(answer)['list'];
+    if (!Array.isArray(list)) throw new Error('"list" is not a list');
+    // Read every entry before anything is made: one bad entry fails the whole menu.
+    const admitted: { label: string; tagid?: string; t?: string; firstCategory?: string; secondCategory?: string }[] = [];
+    for (const entry of list) {
+      if (!isObject(entry) || typeof entry['page'] !== 'string' || !MENU_PAGES.has(entry['page'])) continue;
+      const label = entry['label'];
+      if (typeof label !== 'string') throw new Error('menu entry without a text label');
+      admitted.push({
+        label,
+        tagid: optionalText(entry, 'tagid'),
+        t: optionalText(entry, 't'),
+        firstCategory: optionalText(entry, 'firstCategory'),
+        secondCategory: optionalText(entry, 'secondCategory'),
+      });
+    }
+    const tabs = admitted.map(
+      (e) =>
+        new TabInfo(
+          e.label,
+          new TabArticleComponent({
+            tagid: e.tagid,
+            t: e.t,
+            firstCategory: e.firstCategory,
+            secondCategory: e.secondCategory,
+            owner: this.ownerEntry,
+          }),
+        ),
+    );
+    const previous = this.menuTabs;
+    runInAction(() => {
+      this.menuTabs = tabs;
+      this.tabController = new HomeTabController(tabs.length);
+    });
+    // The replaced tabs are no longer shown: release their list controllers.
+    this.releaseTabs(previous);
+  }
+
+  async _requestAlbumBannerData(): Promise<void> {
+    const answer = await new DoNetwork().get('sentence/getAlbums?isbest=1');
+    if (answer === null) return;
+    const list = AlbumModel.fromJson(answer).list;
+    if (!list) throw new Error('album answer without data');
+    runInAction(() => {
+      this.bestAlbums = list;
+    });
+  }
+
+  async _requestDailaySentenceData(): Promise<void> {
+    const answer = await new DoNetwork().get('sentence/getSentence?t=1&pageSize=1&order_by=random');
+    if (answer === null) return;
+    const list = GoodsModel.fromJson(answer).list;
+    if (!list) throw new Error('sentence answer without data');
+    runInAction(() => {
+      this.randomSentence = list;
+    });
+  }
+
+  async _requestTodayData(): Promise<void> {
+    const answer = await new DoNetwork().get('image/getJsonByName/wlm-homepage-today');
+    if (answer === null) return;
+    const morebtn = jsonOf(answer)['morebtn'];
+    if (!isObject(morebtn)) throw new Error('"morebtn" is not an object');
+    runInAction(() => {
+      this.todayData = morebtn;
+    });
+  }
+
+  /** After a start without network: on the first connection, everything again, once. */
+  async initConnectivity(): Promise<void> {
+    const status = await Network.getStatus();
+    if (status.connected) return;
+    let fired = false;
+    const handle = await Network.addListener('networkStatusChange', (change: ConnectionStatus) => {
+      if (!change.connected || fired) return;
+      fired = true;
+      this.reuqestData();
+      DoUserService.userLogin().catch(logTaskError);
+      this.cancelConnectivity();
+    });
+    if (fired) {
+      await handle.remove();
+      return;
+    }
+    this._connectivitySubscription = handle;
+  }
+
+  private cancelConnectivity(): void {
+    const sub = this._connectivitySubscription;
+    this._connectivitySubscription = undefined;
+    sub?.remove().catch(logTaskError);
+  }
+
+  private releaseTabs(tabs: readonly TabInfo[]): void {
+    for (const tab of tabs) registry.delete(GoodsListController, tab.page.tag);
+  }
+}

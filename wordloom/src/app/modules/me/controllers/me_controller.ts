@@ -1,0 +1,64 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../../../framework/controller';
+import { UserModel } from '../../../models/user_model';
+import { DoNetwork } from '../../../services/do_network';
+import { DoUserService } from '../../../services/do_user_service';
+import { UmengAnalytics } from '../../../services/analytics';
+import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK, weChatSdk, type WeChatSdk } from '../../../services/wechat';
+
+function logTaskError(error: unknown): void {
+  console.error('me page task failed', error);
+}
+
+/** The "me" page's controller; it also keeps the stored user fresh for the whole app. */
+export class MeController extends Controller {
+  isLogin = false;
+  user: UserModel = new UserModel();
+  readonly weChatApi: WeChatSdk = weChatSdk();
+
+  constructor() {
+    super();
+    makeObservable(this, { isLogin: observable, user: observable.ref });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.weChatApi
+      .registerApi({ appId: WECHAT_APP_ID, universalLink: WECHAT_UNIVERSAL_LINK, doOnAndroid: true, doOnIOS: true })
+      .catch(() => {
+        // a failed registration is of no consequence here
+      });
+    this.getUserInfo().catch(logTaskError);
+    UmengAnalytics.pageStart('meView');
+  }
+
+  override onClose(): void {
+    UmengAnalytics.pageEnd('meView');
+    super.onClose();
+  }
+
+  /** Asks the server for the logged-in user and stores it; a refusal logs out locally. */
+  async getUserInfo(): Promise<void> {
+    const login = await DoUserService.isLogin();
+    runInAction(() => {
+      this.isLogin = login;
+    });
+    if (!login) return;
+    const outcome = await DoNetwork.attempt(() => new DoNetwork().get('user/userinfo?channel=3'));
+    if (outcome.unreachable) return; // offline: the stored user stays
+    const answer = outcome.value;
+    if (answer === null) {
+      DoUserService.removeUserInfo().catch(logTaskError);
+      runInAction(() => {
+        this.isLogin = false;
+      });
+      return;
+    }
+    const data = answer['data'];
+    const user = UserModel.fromJson(data);
+    DoUserService.setUserInfo([data]).catch(logTaskError);
+    runInAction(() => {
+      this.user = user;
+    });
+  }
+}

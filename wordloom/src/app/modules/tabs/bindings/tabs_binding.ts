@@ -1,0 +1,14 @@
+import { registry } from '../../../../framework/registry';
+import { TabsController } from '../controllers/tabs_controller';
+import { HomeController } from '../../home/controllers/home_controller';
+import { AiToolController } from '../../aiTool/controllers/ai_tool_controller';
+import { ChatController } from '../../chat/controllers/chat_controller';
+import { MeController } from '../../me/controllers/me_controller';
+
+export function TabsBinding(): void {
+  registry.lazyPut(TabsController, () => new TabsController());
+  registry.lazyPut(HomeController, () => new HomeController());
+  registry.lazyPut(AiToolController, () => new AiToolController());
+  registry.lazyPut(ChatController, () => new ChatController());
+  registry.lazyPut(MeController, () => new MeController(), { fenix: true });
+}

@@ -1,0 +1,132 @@
+import { DoNetwork } from './do_network';
+import { DoSharedPreferences } from './do_shared_preferences';
+import { UserModel } from '../models/user_model';
+
+type UserMap = Record<string, unknown>;
+
+const USER_INFO = 'userInfo';
+const FIRST_LOGIN = 'firstlogin';
+
+/** The app's own version name, as the platform reports it for the installed app. */
+export function appVersion(): string {
+  return typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '';
+}
+
+function isMap(value: unknown): value is UserMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A user map as we keep it: never with a password. */
+function withoutPassword(value: unknown): unknown {
+  if (!isMap(value) || !('password' in value)) return value;
+  const copy: UserMap = { ...value };
+  delete copy['password'];
+  return copy;
+}
+
+/**
+ * The session: the logged-in or guest user kept under "userInfo". Nothing is
+ * held in memory; every call reads the preference store.
+ */
+export class DoUserService {
+  private static running: Promise<void> | null = null;
+
+  static async getUserInfo(): Promise<unknown[]> {
+    const stored = await DoSharedPreferences.getData(USER_INFO);
+    if (!Array.isArray(stored) || stored.length === 0) return [];
+    return stored.map(withoutPassword);
+  }
+
+  static async setUserInfo(list: unknown[]): Promise<void> {
+    await DoSharedPreferences.setData(USER_INFO, list.map(withoutPassword));
+  }
+
+  static async removeUserInfo(): Promise<void> {
+    await DoSharedPreferences.removeData(USER_INFO);
+    DoUserService.requestLogout().catch((e) => console.error('logout request failed', e));
+  }
+
+  static async requestLogout(): Promise<void> {
+    await new DoNetwork().get('user/logout');
+  }
+
+  static async isLogin(): Promise<boolean> {
+    const stored = await DoSharedPreferences.getData(USER_INFO);
+    if (!Array.isArray(stored) || stored.length === 0) return false;
+    const first: unknown = stored[0];
+    if (first === undefined || first === null) return false;
+    if (!isMap(first)) return true;
+    return first['telephone'] !== '';
+  }
+
+  static async getUserId(): Promise<string | null> {
+    const list = await DoUserService.getUserInfo();
+    if (list.length === 0) return null;
+    return UserModel.fromJson(list[0]).id ?? null;
+  }
+
+  static async getFirstLogin(): Promise<boolean> {
+    const value = await DoSharedPreferences.getData(FIRST_LOGIN);
+    return value === null || value === undefined;
+  }
+
+  static async setFirstLogin(): Promise<void> {
+    await DoSharedPreferences.setData(FIRST_LOGIN, { login: true });
+  }
+
+  static async requestVerion(): Promise<boolean> {
+    const answer = await new DoNetwork().get('image/getJsonByName/wlm-version-config');
+    if (answer === null) return false;
+    const data = answer['data'];
+    const json = isMap(data) ? data['json'] : undefined;
+    const v = isMap(json) ? json['v'] : undefined;
+    return typeof v === 'string' && v === appVersion();
+  }
+
+  /**
+   * The session start. Runs once at a time: a call while one runs joins it, so
+   * two starts (tabs page and network return) never make two guest accounts.
+   */
+  static userLogin(): Promise<void> {
+    if (!DoUserService.running) {
+      DoUserService.running = DoUserService.runUserLogin().finally(() => {
+        DoUserService.running = null;
+      });
+    }
+    return DoUserService.running;
+  }
+
+  private static async runUserLogin(): Promise<void> {
+    const stored = await DoSharedPreferences.getData(USER_INFO);
+    if (Array.isArray(stored) && stored.length > 0) {
+      const first: unknown = stored[0];
+      const telephone = isMap(first) ? first['telephone'] : undefined;
+      const token = isMap(first) ? first['token'] : undefined;
+      if (typeof telephone === 'string' && telephone !== '' && typeof token === 'string' && token !== '') {
+        const outcome = await DoNetwork.attempt(() =>
+          new DoNetwork().post('user/loginByToken', { telephone, token }, { errorAlert: false }),
+        );
+        if (outcome.unreachable) return; // offline: keep the user for the next start
+        const answer = outcome.value;
+        if (answer === null) {
+          await DoUserService.removeUserInfo();
+        } else {
+          await DoUserService.setUserInfo([answer['data']]);
+        }
+        return;
+      }
+    }
+    if ((stored === null || stored === undefined) && (await DoUserService.getFirstLogin())) {
+      await DoUserService.userLoginGuest();
+    }
+  }
+
+  static async userLoginGuest(): Promise<void> {
+    if (!(await DoUserService.requestVerion())) return;
+    const answer = await new DoNetwork().get('user/login_guest?channel=3');
+    if (answer === null) return;
+    const data = answer['data'];
+    if (data === null || data === undefined) return;
+    await Promise.all([DoUserService.setUserInfo([data]), DoUserService.setFirstLogin()]);
+  }
+}
