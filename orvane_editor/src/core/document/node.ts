@@ -1,0 +1,356 @@
+// A block of the document tree.
+import { nanoid } from 'nanoid/non-secure';
+import { Log } from '../../infra/log.ts';
+import type { Path } from '../location/path.ts';
+import { type Attributes, composeAttributes, setEntry } from './attributes.ts';
+import { Delta } from './text_delta.ts';
+import { BlockViewKey, LayerLink } from './view_key.ts';
+
+export type NodeListener = () => void;
+
+export interface NodeJson {
+  type: string;
+  children?: NodeJson[];
+  data?: Attributes;
+}
+
+/** A document JSON that cannot be read. */
+export class DocumentFormatError extends Error {
+  override name = 'DocumentFormatError';
+}
+
+export interface NodeOptions {
+  attributes?: Attributes;
+  children?: Iterable<Node>;
+  id?: string;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function attributesText(attributes: Attributes): string {
+  try {
+    return JSON.stringify(attributes);
+  } catch {
+    return String(attributes);
+  }
+}
+
+export class Node {
+  readonly type: string;
+  readonly id: string;
+
+  private _parent: Node | null = null;
+  private _attributes: Attributes;
+
+  // the child list, doubly linked
+  private _inList = false;
+  private _firstChild: Node | null = null;
+  private _lastChild: Node | null = null;
+  private _nextSibling: Node | null = null;
+  private _previousSibling: Node | null = null;
+  private _childrenCache: Node[] | null = null;
+
+  private _listeners: NodeListener[] = [];
+  private _version = 0;
+  private _key: BlockViewKey | null = null;
+  private _layerLink: LayerLink | null = null;
+
+  /** The given attribute map is kept without a copy; given children move here. */
+  constructor(type: string, options: NodeOptions = {}) {
+    this.type = type;
+    this.id = options.id ?? nanoid(6);
+    this._attributes = options.attributes ?? {};
+    if (options.children) {
+      for (const child of options.children) {
+        child.unlink();
+        child._parent = this;
+        this._appendQuietly(child);
+      }
+    }
+  }
+
+  static fromJson(json: unknown): Node {
+    if (!isJsonObject(json)) throw new DocumentFormatError('a node must be an object');
+    for (const key in json) {
+      if (json[key] === null) throw new DocumentFormatError(`node member "${key}" is null`);
+    }
+    const type = json['type'];
+    if (typeof type !== 'string') throw new DocumentFormatError('node "type" must be a string');
+    const data = json['data'];
+    let attributes: Attributes = {};
+    if (data !== undefined) {
+      if (!isJsonObject(data)) throw new DocumentFormatError('node "data" must be an object');
+      attributes = { ...data };
+    }
+    const node = new Node(type, { attributes });
+    const children = json['children'];
+    if (children !== undefined) {
+      if (!Array.isArray(children)) throw new DocumentFormatError('node "children" must be a list');
+      for (const element of children) {
+        if (!isJsonObject(element)) throw new DocumentFormatError('node "children" must hold objects only');
+        const child = Node.fromJson(element);
+        child._parent = node;
+        node._appendQuietly(child);
+      }
+    }
+    return node;
+  }
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+
+  /** A shallow copy of the attribute map. */
+  get attributes(): Attributes {
+    return { ...this._attributes };
+  }
+
+  /** The children in order; the array is shared, do not change it. */
+  get children(): readonly Node[] {
+    if (this._childrenCache === null) {
+      const list: Node[] = [];
+      for (let child = this._firstChild; child; child = child._nextSibling) list.push(child);
+      this._childrenCache = list;
+    }
+    return this._childrenCache;
+  }
+
+  get firstChild(): Node | null {
+    return this._firstChild;
+  }
+
+  get lastChild(): Node | null {
+    return this._lastChild;
+  }
+
+  get hasChildren(): boolean {
+    return this._firstChild !== null;
+  }
+
+  /** The rich text under "delta", parsed afresh at every call; none unless "delta" holds a list. */
+  get delta(): Delta | null {
+    const list = this._attributes['delta'];
+    return Array.isArray(list) ? Delta.fromJson(list) : null;
+  }
+
+  get key(): BlockViewKey {
+    if (!this._key) this._key = new BlockViewKey(this.id);
+    return this._key;
+  }
+
+  get layerLink(): LayerLink {
+    if (!this._layerLink) this._layerLink = new LayerLink();
+    return this._layerLink;
+  }
+
+  get next(): Node | null {
+    return this._inList ? this._nextSibling : null;
+  }
+
+  get previous(): Node | null {
+    return this._inList ? this._previousSibling : null;
+  }
+
+  /** Computed on every call: the parent's path and this node's index (−1 when the parent does not hold it). */
+  get path(): number[] {
+    const indexes: number[] = [];
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    let node: Node = this;
+    for (let parent = node._parent; parent; parent = node._parent) {
+      indexes.push(parent.children.indexOf(node));
+      node = parent;
+    }
+    return indexes.reverse();
+  }
+
+  childAtIndexOrNull(index: number): Node | null {
+    if (index < 0) return null;
+    return this.children[index] ?? null;
+  }
+
+  childAtPath(path: Path): Node | null {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    let node: Node | null = this;
+    for (const index of path) {
+      node = node.childAtIndexOrNull(index);
+      if (!node) return null;
+    }
+    return node;
+  }
+
+  insert(node: Node, options: { index?: number } = {}): void {
+    const count = this.children.length;
+    const index = options.index ?? count;
+    if (node.isAncestorOrSelfOf(this)) throw new Error('state error: a node cannot be inserted into its own subtree');
+    Log.editor.debug(() => `insert Node ${node.toString()} at path ${JSON.stringify([...this.path, index])}`);
+    if (node._parent) node.unlink();
+    node._parent = this;
+    this._childrenCache = null;
+    if (this._firstChild === null) {
+      this._appendQuietly(node);
+      this.notifyListeners();
+      return;
+    }
+    if (index >= count) {
+      this._lastChild!.insertAfter(node);
+    } else if (index > 0) {
+      this.children[index]!.insertBefore(node);
+    } else {
+      this._firstChild.insertBefore(node);
+    }
+  }
+
+  /** Puts a node that belongs to no child list directly before this one. */
+  insertBefore(node: Node): void {
+    const parent = this._checkPlacement(node);
+    node._parent = parent;
+    node._inList = true;
+    node._previousSibling = this._previousSibling;
+    node._nextSibling = this;
+    if (this._previousSibling) this._previousSibling._nextSibling = node;
+    else parent._firstChild = node;
+    this._previousSibling = node;
+    parent._childrenCache = null;
+    parent.notifyListeners();
+  }
+
+  /** Puts a node that belongs to no child list directly after this one. */
+  insertAfter(node: Node): void {
+    const parent = this._checkPlacement(node);
+    node._parent = parent;
+    node._inList = true;
+    node._nextSibling = this._nextSibling;
+    node._previousSibling = this;
+    if (this._nextSibling) this._nextSibling._previousSibling = node;
+    else parent._lastChild = node;
+    this._nextSibling = node;
+    parent._childrenCache = null;
+    parent.notifyListeners();
+  }
+
+  /** Detaches this node (with its subtree) from its parent; false when it had none. */
+  unlink(): boolean {
+    const parent = this._parent;
+    if (!parent) return false;
+    Log.editor.debug(() => `delete Node ${this.toString()} from path ${JSON.stringify(this.path)}`);
+    if (this._inList) {
+      if (this._previousSibling) this._previousSibling._nextSibling = this._nextSibling;
+      else parent._firstChild = this._nextSibling;
+      if (this._nextSibling) this._nextSibling._previousSibling = this._previousSibling;
+      else parent._lastChild = this._previousSibling;
+      this._previousSibling = null;
+      this._nextSibling = null;
+      this._inList = false;
+    }
+    parent._childrenCache = null;
+    parent.notifyListeners();
+    this._parent = null;
+    return true;
+  }
+
+  /** Lays the new values over the current ones (a null removes the key) and notifies, changed or not. */
+  updateAttributes(attributes: Attributes): void {
+    this._attributes = composeAttributes(this._attributes, attributes) ?? {};
+    this.notifyListeners();
+  }
+
+  /** A deep copy with new ids; the source is not changed. */
+  copyWith(changes: { type?: string; attributes?: Attributes } = {}): Node {
+    const copy = new Node(changes.type ?? this.type, { attributes: changes.attributes ?? { ...this._attributes } });
+    for (let child = this._firstChild; child; child = child._nextSibling) {
+      const childCopy = child.copyWith();
+      childCopy._parent = copy;
+      copy._appendQuietly(childCopy);
+    }
+    return copy;
+  }
+
+  toJson(): NodeJson {
+    const json: NodeJson = { type: this.type };
+    if (this._firstChild) {
+      const children: NodeJson[] = [];
+      for (let child: Node | null = this._firstChild; child; child = child._nextSibling) children.push(child.toJson());
+      json.children = children;
+    }
+    const attributes = this._attributes;
+    let data: Attributes | null = null;
+    for (const key in attributes) {
+      data ??= {};
+      const value = attributes[key];
+      if (value !== null) setEntry(data, key, value);
+    }
+    if (data) json.data = data;
+    return json;
+  }
+
+  // listeners
+
+  addListener(listener: NodeListener): void {
+    this._listeners.push(listener);
+  }
+
+  removeListener(listener: NodeListener): void {
+    const index = this._listeners.indexOf(listener);
+    if (index >= 0) this._listeners.splice(index, 1);
+  }
+
+  /** Adds a listener and returns the function that removes it. */
+  subscribe(listener: NodeListener): () => void {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this._listeners.length > 0;
+  }
+
+  /** Grows by one at every notification; a snapshot for views. */
+  get version(): number {
+    return this._version;
+  }
+
+  /** Calls every listener, also when nothing changed. */
+  notifyListeners(): void {
+    this._version++;
+    if (this._listeners.length === 0) return;
+    for (const listener of this._listeners.slice()) listener();
+  }
+
+  /** Releases the listeners. */
+  dispose(): void {
+    this._listeners = [];
+  }
+
+  toString(): string {
+    return (
+      `Node(id: ${this.id},\n    type: ${this.type},\n    attributes: ${attributesText(this._attributes)},\n` +
+      `    children: [${this.children.map((child) => child.toString()).join(', ')}],\n    )`
+    );
+  }
+
+  private _checkPlacement(node: Node): Node {
+    const parent = this._parent;
+    if (!parent || !this._inList) throw new Error('state error: the reference node belongs to no child list');
+    if (node._inList) throw new Error('state error: the node to place already belongs to a child list');
+    if (node.isAncestorOrSelfOf(parent)) throw new Error('state error: a node cannot be placed inside its own subtree');
+    return parent;
+  }
+
+  /** Identity walk up from other: this node is other or one of its ancestors. */
+  private isAncestorOrSelfOf(other: Node): boolean {
+    for (let node: Node | null = other; node; node = node._parent) if (node === this) return true;
+    return false;
+  }
+
+  private _appendQuietly(node: Node): void {
+    node._inList = true;
+    node._nextSibling = null;
+    node._previousSibling = this._lastChild;
+    if (this._lastChild) this._lastChild._nextSibling = node;
+    else this._firstChild = node;
+    this._lastChild = node;
+    this._childrenCache = null;
+  }
+}
