@@ -1,0 +1,91 @@
+import { describe, expect, test } from 'vitest';
+import { env, INDEX_HTML, makeApp } from './helpers.ts';
+
+describe('answers to requests that do not reach a handler', () => {
+  test.each([
+    { what: 'unknown API path', method: 'GET', url: '/api/sentence/nothingHere', code: 404 },
+    { what: 'unknown first segment', method: 'POST', url: '/api/zzz/abc', code: 404 },
+    { what: 'bare /api', method: 'GET', url: '/api', code: 404 },
+    { what: 'unknown test path', method: 'GET', url: '/__test/nothing', code: 404 },
+    { what: 'unknown non-API POST', method: 'POST', url: '/tabs', code: 404 },
+    { what: 'malformed JSON body', method: 'POST', url: '/api/user/loginByToken', code: 400, body: '{"telephone":', type: 'application/json' },
+    { what: 'unsupported body type', method: 'POST', url: '/api/user/loginByToken', code: 415, body: 'x', type: 'application/x-custom' },
+    { what: 'repeated query value', method: 'GET', url: '/api/sentence/getSentence?page=1&page=2', code: 400 },
+    { what: 'non-numeric page', method: 'GET', url: '/api/sentence/getSentence?page=abc', code: 400 },
+    { what: 'page 0', method: 'GET', url: '/api/sentence/getSentence?page=0', code: 400 },
+    { what: 'page size too large', method: 'GET', url: '/api/sentence/getSentence?pageSize=1000', code: 400 },
+    { what: 'non-numeric extension', method: 'GET', url: '/api/sentence/getSentence?extension=1%20OR%201', code: 400 },
+    { what: 'unknown configuration document', method: 'GET', url: '/api/image/getJsonByName/..%2F..%2Fetc', code: 404 },
+    { what: 'unknown picture', method: 'GET', url: '/api/uploads/..%2F..%2Fpackage.json', code: 404 },
+  ])('$what gives an envelope with code $code', async ({ method, url, code, body, type }) => {
+    const { app } = await makeApp();
+    const res = await app.inject({ method: method as 'GET', url, payload: body, headers: type ? { 'content-type': type } : {} });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    const e = env(res);
+    expect(e.state.code).toBe(code);
+    expect(e.state.msg).toMatch(/[\u4e00-\u9fff]/);
+    expect(e.data).toBeNull();
+  });
+
+  test('a fault inside a handler gives code 500 without its details', async () => {
+    const { app } = await makeApp();
+    app.get('/api/boom', async () => {
+      throw new Error('secret detail at /srv/x.ts:12');
+    });
+    const errors: unknown[] = [];
+    const orig = console.error;
+    console.error = (e: unknown) => errors.push(e);
+    try {
+      const res = await app.inject({ method: 'GET', url: '/api/boom' });
+      expect(env(res).state.code).toBe(500);
+      expect(res.body).not.toContain('secret');
+    } finally {
+      console.error = orig;
+    }
+    expect(errors).toHaveLength(1);
+  });
+});
+
+describe('pages and pictures outside the JSON API', () => {
+  test.each(['/api/health', '/api//health'])('%s answers code 200', async (url) => {
+    const { app } = await makeApp();
+    expect(env(await app.inject({ method: 'GET', url })).state.code).toBe(200);
+  });
+
+  test.each(['/api/WlmUserAgreement', '/api//WlmUserAgreement'])('the agreement page at %s', async (url) => {
+    const { app } = await makeApp();
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toContain('用户注册及使用APP隐私协议');
+  });
+
+  test.each(['/api/uploads/service/sevrice_wlm.png', '/api//uploads/service/sevrice_wlm.png', '/api/uploads/banners/banner_1.png'])(
+    'picture %s is a PNG',
+    async (url) => {
+      const { app } = await makeApp();
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.headers['content-type']).toBe('image/png');
+      expect(res.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    },
+  );
+
+  test.each([
+    { url: '/', body: INDEX_HTML },
+    { url: '/tabs', body: INDEX_HTML },
+    { url: '/goods-list/deep/link?x=1', body: INDEX_HTML },
+    { url: '/assets/app.js', body: 'console.log(1);' },
+  ])('GET $url serves the built app', async ({ url, body }) => {
+    const { app } = await makeApp();
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(body);
+  });
+
+  test('a path outside the app folder is not served', async () => {
+    const { app } = await makeApp();
+    const res = await app.inject({ method: 'GET', url: '/..%2F..%2Fdata%2Fwordloom.sqlite' });
+    expect(res.body).toBe(INDEX_HTML);
+  });
+});

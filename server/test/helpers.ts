@@ -1,0 +1,47 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach } from 'vitest';
+import { buildApp, type App } from '../src/app.ts';
+import { readAppVersion } from '../src/settings.ts';
+
+const cleanups: (() => Promise<void>)[] = [];
+
+afterEach(async () => {
+  while (cleanups.length) await cleanups.pop()!();
+});
+
+export const INDEX_HTML = '<!doctype html><title>墨织</title><div id="root"></div>';
+
+/** A server on a fresh data folder, with a tiny built app. */
+export async function makeApp(opts: { testMode?: boolean } = {}): Promise<App & { dataDir: string }> {
+  const dir = mkdtempSync(join(tmpdir(), 'wordloom-server-test-'));
+  const webDir = join(dir, 'web');
+  mkdirSync(join(webDir, 'assets'), { recursive: true });
+  writeFileSync(join(webDir, 'index.html'), INDEX_HTML);
+  writeFileSync(join(webDir, 'assets', 'app.js'), 'console.log(1);');
+  const dataDir = join(dir, 'data');
+  const built = await buildApp({ dataDir, webDir, testMode: opts.testMode ?? true, appVersion: readAppVersion() });
+  cleanups.push(async () => {
+    await built.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  return { ...built, dataDir };
+}
+
+export interface Env {
+  state: { code: number; msg: string };
+  data: any;
+}
+
+export function env(res: { body: string }): Env {
+  return JSON.parse(res.body) as Env;
+}
+
+/** The session cookie of a login answer, as a request "cookie" header. */
+export function cookieOf(res: { headers: Record<string, unknown> }): string {
+  const raw = res.headers['set-cookie'];
+  const first = Array.isArray(raw) ? raw[0] : raw;
+  if (typeof first !== 'string') throw new Error('no set-cookie');
+  return first.split(';')[0] as string;
+}
