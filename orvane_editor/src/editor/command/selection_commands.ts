@@ -1,0 +1,249 @@
+// Deleting a selection, moving the caret, and the first and last selectable blocks.
+import type { Node, Selection } from '../../core/transform/model.ts';
+import {
+  Log,
+  Position,
+  Selection as SelectionClass,
+  pathEquals,
+  pathNext,
+  pathPrevious,
+} from '../../core/transform/model.ts';
+import type { EditorState } from '../../editor_state/editor_state.ts';
+import { SelectionUpdateReason } from '../../editor_state/selection_reason.ts';
+import type { BlockComponentSelectable, Rect } from '../../editor_state/view_contracts.ts';
+import { lastChildWhere, previousNodeWhere, selectable } from '../../extensions/node_queries.ts';
+
+export enum SelectionMoveDirection {
+  forward = 'forward',
+  backward = 'backward',
+}
+
+export enum SelectionMoveRange {
+  character = 'character',
+  word = 'word',
+  line = 'line',
+}
+
+export enum SelectionRange {
+  character = 'character',
+  word = 'word',
+}
+
+export const tableCellBlockType = 'table/cell';
+
+/** Block types that may hold children by indentation. */
+export const indentableBlockTypes: ReadonlySet<string> = new Set([
+  'bulleted_list',
+  'numbered_list',
+  'todo_list',
+  'paragraph',
+]);
+
+const inCell = (node: Node) => node.parent?.type === tableCellBlockType;
+
+/** Deletes the selected content in one transaction; false for a caret. */
+export async function deleteSelection(state: EditorState, selection: Selection | null | undefined): Promise<boolean> {
+  if (!selection || selection.isCollapsed) return false;
+  const s = selection.normalized;
+  const nodes = state.getNodesInSelection(s);
+  if (nodes.length === 0) return false;
+  const tr = state.transaction;
+  const startOffset = s.start.offset;
+  const endOffset = s.end.offset;
+  if (nodes.length === 1) {
+    let node: Node | null = nodes[0]!;
+    if (node.type === tableCellBlockType) node = node.children[0] ?? null;
+    if (node) {
+      if (node.delta) tr.deleteText(node, startOffset, endOffset - startOffset);
+      else if (!inCell(node)) tr.deleteNode(node);
+    }
+  } else {
+    const first = nodes[0]!;
+    const last = nodes[nodes.length - 1]!;
+    if (last.delta && !inCell(first) && !inCell(last)) {
+      tr.mergeText(first, last, { leftOffset: startOffset, rightOffset: endOffset });
+      const carried = last.children;
+      const firstPath = tr.pathOf(first);
+      if (carried.length > 0 && firstPath) {
+        const target = indentableBlockTypes.has(first.type) ? [...firstPath, 0] : pathNext(firstPath);
+        tr.insertNodes(target, carried);
+      }
+    } else {
+      const length = first.delta?.length ?? 0;
+      tr.deleteText(first, startOffset, length - startOffset);
+    }
+    const members = new Set(nodes);
+    for (let i = 1; i < nodes.length; i++) {
+      const node = nodes[i]!;
+      if (inCell(node)) {
+        const table = node.parent!.parent;
+        if (!table || !members.has(table)) {
+          // A cell's block stays: the last one loses its text up to the end
+          // offset, the ones between lose all of it.
+          tr.deleteText(node, 0, node === last ? endOffset : (node.delta?.length ?? 0));
+        }
+      } else if (node === last && inCell(first)) {
+        tr.deleteText(last, 0, endOffset);
+      } else if (node.type !== tableCellBlockType) {
+        tr.deleteNode(node);
+      }
+    }
+  }
+  tr.afterSelection = SelectionClass.collapsed(s.start);
+  Log.editor.debug(() => `delete selection: ${tr.operations.map((op) => JSON.stringify(op.toJson())).join(', ')}`);
+  await state.apply(tr);
+  return true;
+}
+
+export function moveCursorForward(state: EditorState, range: SelectionMoveRange): void {
+  moveCursor(state, SelectionMoveDirection.forward, range);
+}
+
+export function moveCursorBackward(state: EditorState, range: SelectionMoveRange): void {
+  moveCursor(state, SelectionMoveDirection.backward, range);
+}
+
+const hasSelectable = (node: Node) => selectable(node) !== null;
+
+/** Moves or collapses the caret; no transaction. */
+export function moveCursor(state: EditorState, direction: SelectionMoveDirection, range: SelectionMoveRange): void {
+  const s = state.selection?.normalized;
+  if (!s) return;
+  const forward = direction === SelectionMoveDirection.forward;
+  if (!s.isCollapsed && range !== SelectionMoveRange.line) {
+    state.selection = s.collapse(forward);
+    return;
+  }
+  const node = state.getNodeAtPath(s.start.path);
+  if (!node) return;
+  const view = selectable(node);
+  const first = view?.start() ?? null;
+  const last = view?.end() ?? null;
+  const a = forward ? s.start.offset : s.end.offset;
+  let target: Position;
+  if (forward && first && first.offset >= a) {
+    const previous = previousNodeWhere(node, hasSelectable);
+    if (!previous) return;
+    target = selectable(previous)!.end();
+  } else if (!forward && last && a >= last.offset) {
+    const next = node.next;
+    const nextView = next ? selectable(next) : null;
+    if (!nextView) return;
+    target = nextView.start();
+  } else {
+    const delta = node.delta;
+    if (!delta) return;
+    const path = s.start.path;
+    if (range === SelectionMoveRange.line) {
+      target = new Position(path, forward ? 0 : delta.length);
+    } else if (range === SelectionMoveRange.word) {
+      if (!view) return;
+      const at = forward ? new Position(path, Math.max(0, delta.prevRunePosition(a))) : s.start;
+      const boundary = view.getWordBoundaryInPosition(at);
+      if (!boundary) return;
+      target = forward ? boundary.start : boundary.end;
+    } else {
+      const offset = forward ? delta.prevRunePosition(a) : delta.nextRunePosition(a);
+      // No grapheme before the start of a block without a known first position.
+      if (offset < 0) return;
+      target = new Position(path, offset);
+    }
+  }
+  void state.updateSelectionWithReason(SelectionClass.collapsed(target), SelectionUpdateReason.uiEvent);
+}
+
+/** The position one character or word away from p, or none. */
+export function moveHorizontal(
+  position: Position,
+  state: EditorState,
+  { forward = true, selectionRange = SelectionRange.character }: { forward?: boolean; selectionRange?: SelectionRange } = {},
+): Position | null {
+  const node = state.getNodeAtPath(position.path);
+  if (!node) return null;
+  if (forward && position.offset === 0) {
+    const previous = node.previous;
+    const view = previous ? selectable(previous) : null;
+    return view ? view.end() : null;
+  }
+  const view = selectable(node);
+  const last = view?.end() ?? null;
+  if (!forward && last && position.offset >= last.offset) {
+    const next = node.next;
+    const nextView = next ? selectable(next) : null;
+    return nextView ? nextView.start() : null;
+  }
+  const delta = node.delta;
+  if (selectionRange === SelectionRange.word) {
+    if (!delta || !view) return new Position(position.path, position.offset);
+    const at = forward ? new Position(position.path, Math.max(0, delta.prevRunePosition(position.offset))) : position;
+    const boundary = view.getWordBoundaryInPosition(at);
+    if (!boundary) return new Position(position.path, position.offset);
+    return forward ? boundary.start : boundary.end;
+  }
+  if (!delta) return new Position(position.path, position.offset);
+  const offset = forward ? delta.prevRunePosition(position.offset) : delta.nextRunePosition(position.offset);
+  return new Position(position.path, Math.max(0, offset));
+}
+
+/** The position one line up or down; the position itself when there is nowhere to go. */
+export function moveVertical(
+  position: Position,
+  state: EditorState,
+  { upwards = true }: { upwards?: boolean } = {},
+): Position | null {
+  const selection = state.selection;
+  const rects = state.selectionRects;
+  if (!selection || rects.length === 0) return null;
+  let rect: Rect = rects[0]!;
+  let x: number;
+  let y: number;
+  if (selection.isBackward) {
+    for (const r of rects) if (r.top + r.height > rect.top + rect.height) rect = r;
+    x = rect.left + rect.width;
+    y = upwards ? rect.top : rect.top + rect.height / 2;
+  } else {
+    for (const r of rects) if (r.top < rect.top) rect = r;
+    x = rect.left;
+    y = upwards ? rect.top : rect.top + rect.height / 2;
+  }
+  y += upwards ? -rect.height : rect.height;
+  const service = state.service.selectionServiceKey.currentState;
+  const found = service?.getPositionInOffset({ x, y }) ?? null;
+  if (found && !pathEquals(found.path, position.path)) return found;
+  const s = selection.normalized;
+  const from = upwards ? s.start : s.end;
+  const q = upwards ? pathPrevious(from.path) : pathNext(from.path);
+  if (q.length > 0 && !pathEquals(q, from.path)) {
+    const node = state.getNodeAtPath(q);
+    const view = node ? selectable(node) : null;
+    if (view) {
+      const lo = view.start().offset;
+      const hi = view.end().offset;
+      return new Position(q, Math.min(Math.max(from.offset, lo), hi));
+    }
+  }
+  return position;
+}
+
+export interface SelectablePair {
+  node: Node;
+  builder: BlockComponentSelectable;
+}
+
+function selectableBuilder(state: EditorState, node: Node): BlockComponentSelectable | null {
+  return state.renderer.blockComponentSelectable(node.type);
+}
+
+export function getFirstSelectable(state: EditorState): SelectablePair | null {
+  for (const node of state.document.root.children) {
+    const builder = selectableBuilder(state, node);
+    if (builder) return { node, builder };
+  }
+  return null;
+}
+
+export function getLastSelectable(state: EditorState): SelectablePair | null {
+  const node = lastChildWhere(state.document.root, (n) => selectableBuilder(state, n) !== null);
+  if (!node) return null;
+  return { node, builder: selectableBuilder(state, node)! };
+}

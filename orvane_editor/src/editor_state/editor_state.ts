@@ -1,0 +1,334 @@
+import type { Document, Node, Path, Selection } from '../core/transform/model.ts';
+import { Log, pathEquals } from '../core/transform/model.ts';
+import { DeleteOperation, InsertOperation, UpdateOperation } from '../core/transform/operation.ts';
+import type { Operation } from '../core/transform/operation.ts';
+import { Transaction, TransactionTime } from '../core/transform/transaction.ts';
+import { attributesEquals } from '../core/document/attributes.ts';
+import { UndoManager } from '../history/undo_manager.ts';
+import { EditorService } from './editor_service.ts';
+import { SelectionType, SelectionUpdateReason } from './selection_reason.ts';
+import { BroadcastStream, PropertyValueNotifier, ValueNotifier } from './notifiers.ts';
+import type {
+  AutoScroller,
+  BlockComponentRendererService,
+  EditorStyle,
+  OrvaneScrollService,
+  OrvaneSelectionService,
+  Rect,
+  RenderBox,
+} from './view_contracts.ts';
+import * as text from '../editor/command/text_commands.ts';
+import * as selectionCommands from '../editor/command/selection_commands.ts';
+import type { SelectionMoveDirection, SelectionMoveRange } from '../editor/command/selection_commands.ts';
+import { getSelectedNodes, getNodesInSelection, selectionRects } from './selection_queries.ts';
+
+export { SelectionType, SelectionUpdateReason };
+
+export interface ApplyOptions {
+  recordUndo: boolean;
+  recordRedo: boolean;
+}
+
+export const defaultApplyOptions: ApplyOptions = Object.freeze({ recordUndo: true, recordRedo: false });
+
+export type TransactionEvent = readonly [TransactionTime, Transaction];
+
+/** Runs a callback after the next frame; replaceable for tests and non-browser hosts. */
+export type FrameScheduler = (callback: () => void) => void;
+
+const defaultFrameScheduler: FrameScheduler = (callback) => {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+  if (typeof raf === 'function') raf(() => setTimeout(callback, 0));
+  else setTimeout(callback, 0);
+};
+
+export type AutoScrollerFactory = (scrollable: object, velocityScalar: number, onScroll: () => void) => AutoScroller;
+
+const noopAutoScroller: AutoScrollerFactory = () => ({ stopAutoScroll() {} });
+
+/** The hub of one open document. */
+export class EditorState {
+  static frameScheduler: FrameScheduler = defaultFrameScheduler;
+  static autoScrollerFactory: AutoScrollerFactory = noopAutoScroller;
+
+  readonly document: Document;
+  minHistoryItemDuration = 200;
+  editable = true;
+  private _editorStyle: EditorStyle | null = null;
+  readonly selectionNotifier = new PropertyValueNotifier<Selection | null>(null);
+  selectionType: SelectionType | null = null;
+  selectionUpdateReason: SelectionUpdateReason = SelectionUpdateReason.uiEvent;
+  selectionExtraInfo: Record<string, unknown> | null = null;
+  readonly service = new EditorService();
+  autoScroller: AutoScroller | null = null;
+  scrollableState: object | null = null;
+  private readonly _transactionStream = new BroadcastStream<TransactionEvent>();
+  readonly toggledStyle = new Map<string, boolean>();
+  private _toggledStyleNotifier: PropertyValueNotifier<Map<string, boolean>> | null = null;
+  readonly undoManager: UndoManager;
+  sealTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly disposeCounter = new ValueNotifier<number>(0);
+
+  constructor(document: Document) {
+    this.document = document;
+    this.undoManager = new UndoManager();
+    this.undoManager.state = this;
+  }
+
+  get editorStyle(): EditorStyle {
+    if (!this._editorStyle) throw new Error('editorStyle is read before the editor view set it');
+    return this._editorStyle;
+  }
+
+  set editorStyle(style: EditorStyle) {
+    this._editorStyle = style;
+  }
+
+  get selection(): Selection | null {
+    return this.selectionNotifier.value;
+  }
+
+  set selection(value: Selection | null) {
+    this.toggledStyle.clear();
+    this.selectionNotifier.value = value;
+  }
+
+  get toggledStyleNotifier(): PropertyValueNotifier<Map<string, boolean>> {
+    this._toggledStyleNotifier ??= new PropertyValueNotifier(this.toggledStyle);
+    return this._toggledStyleNotifier;
+  }
+
+  updateToggledStyle(key: string, value: boolean): void {
+    this.toggledStyle.set(key, value);
+    this.toggledStyleNotifier.value = new Map(this.toggledStyle);
+  }
+
+  updateSelectionWithReason(
+    selection: Selection | null,
+    reason: SelectionUpdateReason = SelectionUpdateReason.uiEvent,
+    { extraInfo }: { extraInfo?: Record<string, unknown> | null } = {},
+  ): Promise<void> {
+    let done: Promise<void> = new Promise<void>(() => {});
+    if (reason === SelectionUpdateReason.uiEvent) {
+      this.selectionType = SelectionType.inline;
+      done = new Promise<void>((resolve) => EditorState.frameScheduler(resolve));
+    }
+    this.selectionExtraInfo = extraInfo ?? null;
+    this.selectionUpdateReason = reason;
+    this.selection = selection;
+    return done;
+  }
+
+  get transaction(): Transaction {
+    const tr = new Transaction(this.document);
+    tr.beforeSelection = this.selection;
+    return tr;
+  }
+
+  get transactionStream(): BroadcastStream<TransactionEvent> {
+    return this._transactionStream;
+  }
+
+  apply(
+    transaction: Transaction,
+    { options = defaultApplyOptions, withUpdateSelection = true }: { options?: ApplyOptions; withUpdateSelection?: boolean } = {},
+  ): Promise<void> {
+    if (!this.editable) return Promise.resolve();
+    this._transactionStream.add([TransactionTime.before, transaction]);
+    const operations = transaction.operations;
+    const count = operations.length;
+    applyOperations(this.document, operations, () => {
+      if (operations.length !== count) throw new Error('Concurrent modification of the operations during apply');
+    });
+    this._transactionStream.add([TransactionTime.after, transaction]);
+    this._record(transaction, options);
+    if (withUpdateSelection) {
+      this.selectionUpdateReason = SelectionUpdateReason.transaction;
+      if (transaction.selectionExtraInfo) this.selectionExtraInfo = transaction.selectionExtraInfo;
+      this.selection = transaction.afterSelection;
+    }
+    return Promise.resolve();
+  }
+
+  private _record(transaction: Transaction, options: ApplyOptions): void {
+    if (options.recordUndo) {
+      this.undoManager.recordUndo(transaction);
+      if (this.sealTimer !== null) clearTimeout(this.sealTimer);
+      this.sealTimer = setTimeout(() => {
+        this.sealTimer = null;
+        if (this.undoManager.undoStack.isNonEmpty) {
+          Log.editor.debug('Seal history item');
+          this.undoManager.undoStack.last.seal();
+        }
+      }, this.minHistoryItemDuration);
+    } else if (options.recordRedo) {
+      this.undoManager.recordRedo(transaction);
+    }
+  }
+
+  getNodeAtPath(path: Path): Node | null {
+    return this.document.nodeAtPath(path) ?? null;
+  }
+
+  getNodesInSelection(selection: Selection): Node[] {
+    return getNodesInSelection(this, selection);
+  }
+
+  getSelectedNodes({ selection }: { selection?: Selection | null } = {}): Node[] {
+    return getSelectedNodes(this, selection === undefined ? this.selection : selection);
+  }
+
+  get selectionRects(): Rect[] {
+    return selectionRects(this);
+  }
+
+  get selectionService(): OrvaneSelectionService {
+    return this.service.selectionService;
+  }
+
+  get scrollService(): OrvaneScrollService | null {
+    return this.service.scrollService;
+  }
+
+  get renderer(): BlockComponentRendererService {
+    const renderer = this.service.rendererService;
+    if (!renderer) throw new Error('The block renderer is read before the editor view set it');
+    return renderer;
+  }
+
+  set renderer(renderer: BlockComponentRendererService) {
+    this.service.rendererService = renderer;
+  }
+
+  get renderBox(): RenderBox | null {
+    return this.service.scrollServiceKey.currentElement ?? null;
+  }
+
+  updateAutoScroller(scrollable: object): void {
+    if (this.scrollableState === scrollable) return;
+    this.autoScroller?.stopAutoScroll();
+    this.autoScroller = EditorState.autoScrollerFactory(scrollable, 100, () => {});
+    this.scrollableState = scrollable;
+  }
+
+  dispose(): void {
+    this._transactionStream.close();
+    if (this.sealTimer !== null) clearTimeout(this.sealTimer);
+    this.sealTimer = null;
+    this.disposeCounter.value = this.disposeCounter.value + 1;
+    this.disposeCounter.dispose();
+    this.document.dispose();
+    this.selectionNotifier.dispose();
+  }
+
+  // Text editing commands.
+
+  insertNewLine(options: text.InsertNewLineOptions = {}): Promise<void> {
+    return text.insertNewLine(this, options);
+  }
+
+  formatDelta(
+    selection: Selection | null | undefined,
+    attributes: Record<string, unknown>,
+    options: { selectionExtraInfo?: Record<string, unknown> | null; withUpdateSelection?: boolean } = {},
+  ): Promise<void> {
+    return text.formatDelta(this, selection, attributes, options);
+  }
+
+  formatNode(selection: Selection | null | undefined, nodeBuilder: (node: Node) => Node): Promise<void> {
+    return text.formatNode(this, selection, nodeBuilder);
+  }
+
+  toggleAttribute(key: string, options: { selectionExtraInfo?: Record<string, unknown> | null } = {}): Promise<void> {
+    return text.toggleAttribute(this, key, options);
+  }
+
+  getDeltaAttributeValueInSelection<T = string>(
+    keyOrSelection?: string | Selection | null,
+    selection?: Selection | null,
+  ): T | null {
+    return text.getDeltaAttributeValueInSelection<T>(this, keyOrSelection, selection);
+  }
+
+  getTextInSelection(selection: Selection | null): string[] {
+    return text.getTextInSelection(this, selection);
+  }
+
+  // Selection and cursor commands.
+
+  deleteSelection(selection: Selection | null): Promise<boolean> {
+    return selectionCommands.deleteSelection(this, selection);
+  }
+
+  moveCursorForward(range: SelectionMoveRange): void {
+    selectionCommands.moveCursorForward(this, range);
+  }
+
+  moveCursorBackward(range: SelectionMoveRange): void {
+    selectionCommands.moveCursorBackward(this, range);
+  }
+
+  moveCursor(direction: SelectionMoveDirection, range: SelectionMoveRange): void {
+    selectionCommands.moveCursor(this, direction, range);
+  }
+
+  getFirstSelectable(): selectionCommands.SelectablePair | null {
+    return selectionCommands.getFirstSelectable(this);
+  }
+
+  getLastSelectable(): selectionCommands.SelectablePair | null {
+    return selectionCommands.getLastSelectable(this);
+  }
+}
+
+/**
+ * Applies operations in order. Runs of deletes at one path and runs of inserts
+ * at one path are each applied as one tree change: a select-all delete and its
+ * undo then cost one pass over the sibling list instead of one per block.
+ */
+export function applyOperations(document: Document, operations: readonly Operation[], check: () => void): void {
+  const n = operations.length;
+  let i = 0;
+  while (i < n) {
+    check();
+    const op = operations[i]!;
+    logApply(op);
+    if (op instanceof UpdateOperation) {
+      if (!attributesEquals(op.attributes, op.oldAttributes)) document.update(op.path, op.attributes);
+      i++;
+    } else if (op instanceof DeleteOperation) {
+      let count = op.nodes.length;
+      let j = i + 1;
+      for (; j < n; j++) {
+        const next = operations[j]!;
+        if (!(next instanceof DeleteOperation) || !pathEquals(next.path, op.path)) break;
+        logApply(next);
+        count += next.nodes.length;
+      }
+      if (count > 0) document.delete(op.path, count);
+      i = j;
+    } else if (op instanceof InsertOperation) {
+      // Inserting A at p, then B at p, leaves B before A.
+      const groups: (readonly Node[])[] = [op.nodes];
+      let j = i + 1;
+      for (; j < n; j++) {
+        const next = operations[j]!;
+        if (!(next instanceof InsertOperation) || !pathEquals(next.path, op.path)) break;
+        logApply(next);
+        groups.push(next.nodes);
+      }
+      const nodes: Node[] = [];
+      for (let g = groups.length - 1; g >= 0; g--) for (const node of groups[g]!) nodes.push(node);
+      if (nodes.length > 0) document.insert(op.path, nodes);
+      i = j;
+    } else {
+      i++;
+    }
+  }
+  check();
+}
+
+function logApply(op: Operation): void {
+  Log.editor.debug(() => `apply op: ${JSON.stringify(op.toJson())}`);
+}
+

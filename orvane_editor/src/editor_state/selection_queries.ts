@@ -1,0 +1,73 @@
+import type { Node, Selection } from '../core/transform/model.ts';
+import { NodeIterator } from '../core/transform/model.ts';
+import { isParentOf, renderBox, selectable } from '../extensions/node_queries.ts';
+import type { EditorState } from './editor_state.ts';
+import type { Rect } from './view_contracts.ts';
+
+/** The nodes from the selection's start block to its end block, in the selection's direction. */
+export function getNodesInSelection(state: EditorState, selection: Selection): Node[] {
+  const s = selection.normalized;
+  const start = state.getNodeAtPath(s.start.path);
+  const end = state.getNodeAtPath(s.end.path);
+  if (!start || !end) return [];
+  const nodes = new NodeIterator({ startNode: start, endNode: end }).toList();
+  if (selection.isForward) nodes.reverse();
+  return nodes;
+}
+
+/** Detached copies of the selected blocks, texts cut to the selection. */
+export function getSelectedNodes(state: EditorState, selection: Selection | null): Node[] {
+  if (!selection) return [];
+  const s = selection.normalized;
+  const nodes = getNodesInSelection(state, s);
+  const tops: Node[] = [];
+  for (const node of nodes) {
+    if (!tops.some((kept) => isParentOf(kept, node))) tops.push(node);
+  }
+  const copies = tops.map((node) => node.copyWith());
+  if (copies.length === 0) return copies;
+  const single = s.isSingle;
+  const first = copies[0]!;
+  const firstDelta = first.delta;
+  if (firstDelta) {
+    const cut = single ? firstDelta.slice(s.start.offset, s.end.offset) : firstDelta.slice(s.start.offset);
+    first.updateAttributes({ delta: cut.toJson() });
+  }
+  let last = copies[copies.length - 1]!;
+  while (last.children.length > 0) last = last.children[last.children.length - 1]!;
+  const lastDelta = last.delta;
+  if (!lastDelta || single) return copies;
+  const cut = lastDelta.slice(0, s.end.offset).toJson();
+  // Copies are fresh and unobserved, so updating a nested one in place is the
+  // same as swapping it for a cut copy.
+  last.updateAttributes({ delta: cut });
+  return copies;
+}
+
+/** The current selection's rectangles in global coordinates. */
+export function selectionRects(state: EditorState): Rect[] {
+  const selection = state.selection;
+  if (!selection) return [];
+  const nodes = getNodesInSelection(state, selection);
+  if (selection.isCollapsed && nodes.length === 1) {
+    const view = selectable(nodes[0]!);
+    if (!view) return [];
+    const caret = view.getCursorRectInPosition(selection.end, { shiftWithBaseOffset: true });
+    if (!caret) return [];
+    return [view.transformRectToGlobal(caret, { shiftWithBaseOffset: true })];
+  }
+  const rects: Rect[] = [];
+  for (const node of nodes) {
+    const view = selectable(node);
+    if (!view) continue;
+    const local = view.getRectsInSelection(selection, { shiftWithBaseOffset: true });
+    if (local.length === 0) continue;
+    const box = renderBox(node);
+    if (!box) continue;
+    const origin = box.getBoundingClientRect();
+    for (const r of local) {
+      rects.push({ left: origin.left + r.left, top: origin.top + r.top, width: r.width, height: r.height });
+    }
+  }
+  return rects;
+}
