@@ -1,3 +1,51 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/600.css';
+import '@fontsource/nunito/700.css';
+import { Toast } from './framework/toast';
+import { App } from './app/app';
+import { DoScreenAdapter } from './app/services/do_screen_adapter';
 
-createRoot(document.getElementById('root')!).render(<div>墨织</div>);
+/** Styles the one global toast overlay. */
+export function configLoading(): void {
+  Toast.configure({
+    background: '#333333',
+    color: '#ffffff',
+    fontSize: 12,
+    radius: 5,
+    indicatorSize: 45,
+    iconSize: 20,
+    textTop: 10,
+    animationMs: 100,
+    defaultMs: 1000,
+  });
+}
+
+async function transparentStatusBar(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setBackgroundColor({ color: '#00000000' });
+    await StatusBar.setStyle({ style: Style.Light });
+  } catch (e) {
+    console.warn('status bar', e);
+  }
+}
+
+export function main(): void {
+  void transparentStatusBar();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  DoScreenAdapter.initDesignFrame(root.clientWidth || window.innerWidth, root.clientHeight || window.innerHeight);
+  createRoot(root).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+  configLoading();
+}
+
+main();

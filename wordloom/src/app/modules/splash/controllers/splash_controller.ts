@@ -1,0 +1,55 @@
+import { Controller } from '../../../../framework/controller';
+import { navigator } from '../../../../framework/navigator';
+import { exitApp } from '../../../components/exit_screen';
+import { userAgreementUrl } from '../../../components/agreement';
+import { Routes } from '../../../routes/routes';
+import { DoSharedPreferences } from '../../../services/do_shared_preferences';
+import { renderConsentDialog } from '../views/consent_dialog';
+
+const FIRST_LAUNCH = 'FirstLaunch';
+
+export class SplashController extends Controller {
+  override onInit(): void {
+    void this.judge();
+  }
+
+  /** The stored consent: "0" once given, "" while nothing (or the empty text) is stored. */
+  async getFirstLaunch(): Promise<string> {
+    const value = await DoSharedPreferences.getData(FIRST_LAUNCH);
+    if (value === null || value === undefined) return '';
+    return typeof value === 'string' ? value : JSON.stringify(value);
+  }
+
+  async setFirstLaunch(): Promise<void> {
+    await DoSharedPreferences.setData(FIRST_LAUNCH, '0');
+  }
+
+  async judge(): Promise<void> {
+    const firstLaunch = await this.getFirstLaunch();
+    if (firstLaunch === '') {
+      // Not awaited: the dialog stays until the user answers.
+      void this.showConsentDialog();
+      return;
+    }
+    navigator.offAllNamed(Routes.tabs);
+  }
+
+  /** A tap outside does not close it; the back key does and stores nothing. */
+  showConsentDialog(): Promise<unknown> {
+    return navigator.showDialog((close) => renderConsentDialog(this, close), { barrierDismissible: false, name: 'consent' });
+  }
+
+  openAgreement(): void {
+    navigator.toNamed(Routes.web, { arguments: { url: userAgreementUrl() } });
+  }
+
+  agree(close: () => void): void {
+    void this.setFirstLaunch();
+    close();
+    navigator.offAllNamed(Routes.tabs);
+  }
+
+  refuse(): void {
+    exitApp();
+  }
+}

@@ -1,0 +1,81 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import type { PageRoute } from '../../framework/page_route';
+import { PlaceholderView, placeholderBinding } from '../components/placeholder_view';
+import { SplashBinding } from '../modules/splash/bindings/splash_binding';
+import { SplashView } from '../modules/splash/views/splash_view';
+import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
+// The main tabs load with the app: they must start even when the network is gone.
+import { TabsView } from '../modules/tabs/views/tabs_view';
+import { WebBinding } from '../modules/web/bindings/web_binding';
+import { Routes } from './routes';
+
+// Views load on first use, so the first screen only carries the splash; bindings
+// stay synchronous because the page builder must run right after its binding.
+const WebView = lazy(() => import('../modules/web/views/web_view'));
+
+function PageLoading() {
+  return <div className="wl-page-loading" style={{ flex: 1, background: '#ffffff' }} />;
+}
+
+function suspended(View: LazyExoticComponent<ComponentType>) {
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <View />
+    </Suspense>
+  );
+}
+
+/** A screen whose module is not open yet. */
+function placeholder(name: string, extra: Partial<PageRoute> = {}): PageRoute {
+  return { name, binding: placeholderBinding, page: () => <PlaceholderView />, ...extra };
+}
+
+const fade = { transition: 'fade', transitionMs: 100 } as const;
+
+export class AppPages {
+  static readonly initial = Routes.splash;
+
+  static readonly routes: readonly PageRoute[] = [
+    { name: Routes.splash, binding: SplashBinding, page: () => <SplashView /> },
+    { name: Routes.tabs, binding: TabsBinding, page: () => <TabsView />, ...fade },
+    placeholder(Routes.category),
+    placeholder(Routes.updatePhone),
+    placeholder(Routes.updatePhoneCode),
+    placeholder(Routes.verificationCodeLogin),
+    placeholder(Routes.verificationCode),
+    placeholder(Routes.search, fade),
+    placeholder(Routes.goodsList),
+    placeholder(Routes.articleList),
+    placeholder(Routes.searchResult),
+    placeholder(Routes.goodsContent),
+    placeholder(Routes.articleContent),
+    placeholder(Routes.albumList),
+    placeholder(Routes.aiTool),
+    placeholder(Routes.setting),
+    placeholder(Routes.profile),
+    placeholder(Routes.messageNotification),
+    placeholder(Routes.message),
+    placeholder(Routes.personalHomepage),
+    placeholder(Routes.orderList),
+    placeholder(Routes.orderContent),
+    placeholder(Routes.afterSale),
+    placeholder(Routes.theme),
+    { name: Routes.web, binding: WebBinding, page: () => suspended(WebView) },
+    placeholder(Routes.about),
+    placeholder(Routes.aichatTempDetail),
+    placeholder(Routes.aichatTempAnswer),
+    placeholder(Routes.aichatTempHistory),
+    placeholder(Routes.speechAsr),
+    placeholder(Routes.speechAsrContent),
+    placeholder(Routes.textEditor),
+    placeholder(Routes.textEditorPage),
+    placeholder(Routes.shareSentence),
+    placeholder(Routes.douyinBillboard),
+    placeholder(Routes.douyinHotsearch),
+    placeholder(Routes.douyinTopic),
+    placeholder(Routes.douyinHotsearchDetail),
+    placeholder(Routes.douyinVideoDetail),
+    placeholder(Routes.textModeration),
+    placeholder(Routes.aiChat),
+  ];
+}

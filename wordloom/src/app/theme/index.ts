@@ -1,0 +1,2 @@
+export { theme, appFontFamily, defaultFontFamily, type TextStyleName } from './theme';
+export { AppColors, argb } from './colors';
