@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { AIChatCategoryModel, type AIChatCategoryItemModel } from '../../../models/ai_chat_models';
 import { DoNetwork } from '../../../services/do_network';
@@ -10,7 +10,7 @@ export class AiToolController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { categories: observable.ref });
+    makeObservable(this, { categories: observableRef });
   }
 
   override onInit(): void {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { navigator } from '../../../../framework/navigator';
 import { GoodsModel, type GoodsItemModel } from '../../../models/goods_model';
@@ -125,7 +125,7 @@ export class GoodsListController extends Controller {
       title: observable,
       fullPath: observable,
       itemList: observableShallow,
-      albumInfo: observable.ref,
+      albumInfo: observableRef,
       sortId: observable,
       typeId: observable,
       tagid: observable,

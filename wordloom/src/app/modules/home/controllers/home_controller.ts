@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Controller } from '../../../../framework/controller';
@@ -75,13 +75,13 @@ export class HomeController extends Controller {
     super();
     this.ownerEntry = navigator.topPage?.id;
     makeObservable(this, {
-      tabController: observable.ref,
+      tabController: observableRef,
       banners: observableShallow,
-      tools: observable.ref,
-      todayData: observable.ref,
-      menuTabs: observable.ref,
-      bestAlbums: observable.ref,
-      randomSentence: observable.ref,
+      tools: observableRef,
+      todayData: observableRef,
+      menuTabs: observableRef,
+      bestAlbums: observableRef,
+      randomSentence: observableRef,
     });
   }
 

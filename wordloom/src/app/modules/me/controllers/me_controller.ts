@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { UserModel } from '../../../models/user_model';
 import { DoNetwork } from '../../../services/do_network';
@@ -18,7 +18,7 @@ export class MeController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { isLogin: observable, user: observable.ref });
+    makeObservable(this, { isLogin: observable, user: observableRef });
   }
 
   override onInit(): void {

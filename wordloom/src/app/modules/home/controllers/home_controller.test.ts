@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const net = vi.hoisted(() => ({ answers: new Map<string, unknown>(), log: [] as string[] }));
+const network = vi.hoisted(() => ({
+  connected: true,
+  listeners: [] as ((s: { connected: boolean; connectionType: string }) => void)[],
+  removed: 0,
+}));
+const session = vi.hoisted(() => ({ logins: 0 }));
+
+vi.mock('../../../services/do_network', () => ({
+  DoNetwork: class {
+    async get(path: string) {
+      net.log.push(path);
+      return net.answers.has(path) ? net.answers.get(path) : null;
+    }
+    static replacePictureURL(v: string) {
+      return v;
+    }
+  },
+}));
+vi.mock('../../../services/do_user_service', () => ({
+  DoUserService: {
+    userLogin: async () => {
+      session.logins++;
+    },
+  },
+}));
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    getStatus: async () => ({ connected: network.connected, connectionType: network.connected ? 'wifi' : 'none' }),
+    addListener: async (_event: string, fn: (s: { connected: boolean; connectionType: string }) => void) => {
+      network.listeners.push(fn);
+      return {
+        remove: async () => {
+          network.removed++;
+          network.listeners = network.listeners.filter((l) => l !== fn);
+        },
+      };
+    },
+  },
+}));
+
+import { registry } from '../../../../framework/registry';
+import { Routes } from '../../../routes/routes';
+import { GoodsListController } from '../../goodsList/controllers/goods_list_controller';
+import { HomeController } from './home_controller';
+
+const HOME_PATHS = [
+  'sentence/getBannerInfo',
+  'image/getJsonByName/wlm-homepage-tool',
+  'image/getJsonByName/wlm-homepage-menu',
+  'sentence/getAlbums?isbest=1',
+  'sentence/getSentence?t=1&pageSize=1&order_by=random',
+  'image/getJsonByName/wlm-homepage-today',
+];
+
+const ok = (data: unknown) => ({ state: { code: 200, msg: '' }, data });
+const menu = (list: unknown) => net.answers.set('image/getJsonByName/wlm-homepage-menu', ok({ json: { list } }));
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+function start(): HomeController {
+  const c = new HomeController();
+  c.onInit();
+  return c;
+}
+
+beforeEach(() => {
+  net.answers.clear();
+  net.log = [];
+  network.connected = true;
+  network.listeners = [];
+  network.removed = 0;
+  session.logins = 0;
+  registry.reset();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('HomeController menu', () => {
+  it.each<[string, unknown[], string[]]>([
+    [
+      'admits only the three list pages, in document order',
+      [
+        { page: 'recommendsentence', label: '推荐' },
+        { page: '/goods-list', label: '别的' },
+        { page: 'shortsentence', label: '短句', t: '1' },
+        { page: 'articlesentence', label: '文章', t: '2', tagid: '5' },
+      ],
+      ['推荐', '短句', '文章'],
+    ],
+    ['no admitted entry gives no tab', [{ page: 'other', label: 'x' }], []],
+    ['an entry without a text label fails the whole menu', [{ page: 'recommendsentence', label: '推荐' }, { page: 'shortsentence', label: 3 }], []],
+  ])('%s', async (_n, list, labels) => {
+    menu(list);
+    const c = start();
+    await flush();
+    expect(c.menuTabs.map((t) => t.label)).toEqual(labels);
+    expect(c.tabController?.length ?? 0).toBe(labels.length);
+  });
+
+  it('each tab gets its own tag and a list controller with its filters in random order', async () => {
+    menu([
+      { page: 'shortsentence', label: '短句', t: '1', firstCategory: 'a', secondCategory: 'b' },
+      { page: 'recommendsentence', label: '励志', tagid: '7' },
+    ]);
+    const c = start();
+    await flush();
+    const [a, b] = c.menuTabs.map((t) => t.page);
+    expect(a!.tag).not.toBe(b!.tag);
+    const la = registry.find(GoodsListController, a!.tag);
+    const lb = registry.find(GoodsListController, b!.tag);
+    expect([la.t, la.firstCategory, la.secondCategory, la.orderBy]).toEqual(['1', 'a', 'b', 'random']);
+    expect([lb.tagid, lb.orderBy]).toEqual(['7', 'random']);
+  });
+
+  it('a new menu releases the list controllers of the tabs it replaces', async () => {
+    menu([{ page: 'recommendsentence', label: '推荐' }]);
+    const c = start();
+    await flush();
+    const oldTag = c.menuTabs[0]!.page.tag;
+    registry.find(GoodsListController, oldTag);
+    await c._requestHomeMenu();
+    expect(registry.isRegistered(GoodsListController, oldTag)).toBe(false);
+    expect(registry.isRegistered(GoodsListController, c.menuTabs[0]!.page.tag)).toBe(true);
+    expect(Routes.currentTag).toBe(c.menuTabs[0]!.page.tag);
+  });
+
+  it('a pull-down asks for everything but the menu and keeps the tabs', async () => {
+    menu([{ page: 'recommendsentence', label: '推荐' }]);
+    const c = start();
+    await flush();
+    const tabs = c.menuTabs;
+    net.log = [];
+    c.onRefresh();
+    await flush();
+    expect(net.log).toEqual(HOME_PATHS.filter((p) => !p.includes('menu')));
+    expect(c.menuTabs).toBe(tabs);
+  });
+
+  it('one failing section leaves the others filled', async () => {
+    net.answers.set('image/getJsonByName/wlm-homepage-tool', ok({ json: { tools: [{ image: 'i', label: 'l', page: '/x' }] } }));
+    net.answers.set('image/getJsonByName/wlm-homepage-today', ok({ json: { morebtn: { label: '更多', page: '/goods-list' } } }));
+    net.answers.set('sentence/getBannerInfo', ok(null));
+    const c = start();
+    await flush();
+    expect(c.tools).toHaveLength(1);
+    expect(c.todayData).toEqual({ label: '更多', page: '/goods-list' });
+    expect(c.banners).toEqual([]);
+  });
+});
+
+describe('HomeController start', () => {
+  it('online: six requests in order, no connectivity watch', async () => {
+    start();
+    await flush();
+    expect(net.log).toEqual(HOME_PATHS);
+    expect(network.listeners).toHaveLength(0);
+  });
+
+  it('offline: the first connection sends everything again and starts the session, once', async () => {
+    network.connected = false;
+    start();
+    await flush();
+    expect(net.log).toEqual(HOME_PATHS);
+    expect(network.listeners).toHaveLength(1);
+    const fire = network.listeners[0]!;
+    fire({ connected: false, connectionType: 'none' });
+    await flush();
+    expect(net.log).toHaveLength(6);
+    fire({ connected: true, connectionType: 'wifi' });
+    fire({ connected: true, connectionType: 'cellular' });
+    await flush();
+    expect(net.log).toEqual([...HOME_PATHS, ...HOME_PATHS]);
+    expect(session.logins).toBe(1);
+    expect(network.removed).toBe(1);
+  });
+});

@@ -1,0 +1,182 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+type Outcome = { offline: true } | { answer: Record<string, unknown> | null };
+
+const net = vi.hoisted(() => ({
+  script: new Map<string, Outcome[]>(),
+  log: [] as { method: string; path: string; body?: Record<string, unknown> }[],
+  gate: null as Promise<void> | null,
+}));
+const store = vi.hoisted(() => new Map<string, string>());
+
+vi.mock('./do_network', () => {
+  class Unreachable extends Error {}
+  async function answer(path: string): Promise<Record<string, unknown> | null> {
+    if (net.gate) await net.gate;
+    const key = path.split('?')[0]!;
+    const queue = net.script.get(key) ?? [];
+    const next = queue.shift() ?? { answer: null };
+    if ('offline' in next) throw new Unreachable();
+    return next.answer;
+  }
+  return {
+    DoNetwork: class {
+      get(path: string) {
+        net.log.push({ method: 'GET', path });
+        return answer(path).catch(() => null);
+      }
+      post(path: string, body: Record<string, unknown>) {
+        net.log.push({ method: 'POST', path, body });
+        return answer(path);
+      }
+      static async attempt<T>(fn: () => Promise<T>) {
+        try {
+          return { unreachable: false, value: await fn() };
+        } catch (e) {
+          if (e instanceof Unreachable) return { unreachable: true, value: null as T };
+          throw e;
+        }
+      }
+    },
+  };
+});
+vi.mock('./do_shared_preferences', () => ({
+  DoSharedPreferences: {
+    getData: async (k: string) => (store.has(k) ? JSON.parse(store.get(k)!) : null),
+    setData: async (k: string, v: unknown) => void store.set(k, JSON.stringify(v)),
+    removeData: async (k: string) => void store.delete(k),
+  },
+}));
+
+import { DoUserService, appVersion } from './do_user_service';
+
+const ok = (data: unknown) => ({ answer: { state: { code: 200, msg: '' }, data } });
+const version = (v: string) => ok({ json: { v } });
+
+function script(path: string, ...outcomes: Outcome[]) {
+  net.script.set(path, outcomes);
+}
+const paths = () => net.log.map((r) => r.path);
+const stored = (k: string) => (store.has(k) ? JSON.parse(store.get(k)!) : undefined);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  store.clear();
+  net.script.clear();
+  net.log = [];
+  net.gate = null;
+});
+
+describe('isLogin and the stored user', () => {
+  it.each<[string, unknown, boolean, string | null]>([
+    ['nothing stored', undefined, false, null],
+    ['an empty list', [], false, null],
+    ['an empty telephone', [{ id: 3, telephone: '' }], false, '3'],
+    ['no telephone key', [{ id: 4 }], true, '4'],
+    ['a telephone', [{ id: 'u5', telephone: '138' }], true, 'u5'],
+  ])('%s', async (_n, value, login, id) => {
+    if (value !== undefined) store.set('userInfo', JSON.stringify(value));
+    expect(await DoUserService.isLogin()).toBe(login);
+    expect(await DoUserService.getUserId()).toBe(id);
+  });
+
+  it('never keeps a password', async () => {
+    await DoUserService.setUserInfo([{ id: 1, telephone: '1', token: 't', password: 'secret' }]);
+    expect(stored('userInfo')).toEqual([{ id: 1, telephone: '1', token: 't' }]);
+    store.set('userInfo', JSON.stringify([{ id: 1, password: 'old' }]));
+    expect(await DoUserService.getUserInfo()).toEqual([{ id: 1 }]);
+  });
+});
+
+describe('userLogin', () => {
+  const user = { id: 1, telephone: '13800000000', token: 'tok' };
+
+  it('a token login replaces the stored user with the fresh one', async () => {
+    store.set('userInfo', JSON.stringify([user]));
+    script('user/loginByToken', ok({ ...user, token: 'new', password: 'p' }));
+    await DoUserService.userLogin();
+    expect(net.log[0]).toEqual({ method: 'POST', path: 'user/loginByToken', body: { telephone: '13800000000', token: 'tok' } });
+    expect(stored('userInfo')).toEqual([{ id: 1, telephone: '13800000000', token: 'new' }]);
+  });
+
+  it('a token login the server refuses removes the user and logs out', async () => {
+    store.set('userInfo', JSON.stringify([user]));
+    script('user/loginByToken', { answer: null });
+    await DoUserService.userLogin();
+    await flush();
+    expect(stored('userInfo')).toBeUndefined();
+    expect(paths()).toEqual(['user/loginByToken', 'user/logout']);
+  });
+
+  it('a token login that cannot reach the server keeps the user', async () => {
+    store.set('userInfo', JSON.stringify([user]));
+    script('user/loginByToken', { offline: true });
+    await DoUserService.userLogin();
+    await flush();
+    expect(stored('userInfo')).toEqual([user]);
+    expect(paths()).toEqual(['user/loginByToken']);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a user without token', [{ id: 1, telephone: '138' }], false],
+    ['a user with an empty telephone', [{ id: 1, telephone: '', token: 't' }], false],
+    ['an empty list', [], false],
+  ])('%s: nothing happens', async (_n, value) => {
+    store.set('userInfo', JSON.stringify(value));
+    script('image/getJsonByName/wlm-version-config', version(appVersion()));
+    await DoUserService.userLogin();
+    expect(net.log).toEqual([]);
+  });
+
+  it('a first start logs a guest in when the version matches', async () => {
+    script('image/getJsonByName/wlm-version-config', version(appVersion()));
+    script('user/login_guest', ok({ id: 9, telephone: 'guest9', token: 'g' }));
+    await DoUserService.userLogin();
+    expect(paths()).toEqual(['image/getJsonByName/wlm-version-config', 'user/login_guest?channel=3']);
+    expect(stored('userInfo')).toEqual([{ id: 9, telephone: 'guest9', token: 'g' }]);
+    expect(stored('firstlogin')).toEqual({ login: true });
+  });
+
+  it.each<[string, string]>([
+    ['another version', '0.0.1'],
+    ['a trailing blank', appVersion() + ' '],
+  ])('no guest login for %s', async (_n, v) => {
+    script('image/getJsonByName/wlm-version-config', version(v));
+    await DoUserService.userLogin();
+    expect(paths()).toEqual(['image/getJsonByName/wlm-version-config']);
+    expect(stored('userInfo')).toBeUndefined();
+  });
+
+  it('no guest login once one has happened on this device', async () => {
+    store.set('firstlogin', JSON.stringify({ login: true }));
+    await DoUserService.userLogin();
+    expect(net.log).toEqual([]);
+  });
+
+  it('a failed guest login stores nothing and the next start tries again', async () => {
+    script('image/getJsonByName/wlm-version-config', version(appVersion()), version(appVersion()));
+    script('user/login_guest', { answer: null }, ok({ id: 2, telephone: 'guest2' }));
+    await DoUserService.userLogin();
+    expect(stored('userInfo')).toBeUndefined();
+    expect(stored('firstlogin')).toBeUndefined();
+    await DoUserService.userLogin();
+    expect(stored('userInfo')).toEqual([{ id: 2, telephone: 'guest2' }]);
+  });
+
+  it('a second start while one runs joins it: one guest account', async () => {
+    let open!: () => void;
+    net.gate = new Promise((r) => (open = r));
+    script('image/getJsonByName/wlm-version-config', version(appVersion()), version(appVersion()));
+    script('user/login_guest', ok({ id: 1, telephone: 'guest1' }), ok({ id: 2, telephone: 'guest2' }));
+    const first = DoUserService.userLogin();
+    const second = DoUserService.userLogin();
+    expect(second).toBe(first);
+    open();
+    await Promise.all([first, second]);
+    expect(paths().filter((p) => p.startsWith('user/login_guest'))).toHaveLength(1);
+    expect(stored('userInfo')).toEqual([{ id: 1, telephone: 'guest1' }]);
+    // once finished, a new start runs again (and finds the guest stored)
+    await DoUserService.userLogin();
+    expect(paths().filter((p) => p.startsWith('user/login_guest'))).toHaveLength(1);
+  });
+});
