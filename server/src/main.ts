@@ -1,12 +1,14 @@
+import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { settingsFromEnv } from './settings.ts';
 
 const settings = settingsFromEnv();
 const { app } = await buildApp(settings);
 await app.listen({ port: settings.port, host: settings.host });
-const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-console.log(`墨织 running at http://${shown}:${settings.port}/`);
-if (settings.testMode) console.log('test mode is on (loopback only)');
+const { port } = app.server.address() as AddressInfo;
+const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+console.log(`墨织 running at http://${shown}:${port}/`);
+if (settings.testMode) console.log('test mode is on (answers loopback only)');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
