@@ -12,3 +12,4 @@ export * from './editor/command/selection_commands.ts';
 export * from './extensions/node_queries.ts';
 export * from './editor/util/debounce.ts';
 export * from './editor/util/keep_editor_focus_notifier.ts';
+export * from './l10n/index.ts';

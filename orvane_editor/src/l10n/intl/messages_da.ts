@@ -1,0 +1,67 @@
+import { MessageLookup } from './message_lookup.ts';
+
+export const localeName = 'da';
+
+function _notInlinedMessages(): Map<string, string> {
+  return new Map<string, string>([
+    ['backgroundColorBlue', 'Blå baggrund'],
+    ['backgroundColorBrown', 'Brun baggrund'],
+    ['backgroundColorDefault', 'Standardbaggrund'],
+    ['backgroundColorGray', 'Grå baggrund'],
+    ['backgroundColorGreen', 'Grøn baggrund'],
+    ['backgroundColorOrange', 'Orange baggrund'],
+    ['backgroundColorPink', 'Lyserød baggrund'],
+    ['backgroundColorPurple', 'Lilla baggrund'],
+    ['backgroundColorRed', 'Rød baggrund'],
+    ['backgroundColorYellow', 'Gul baggrund'],
+    ['bold', 'Fed'],
+    ['bulletedList', 'Punktopstilling'],
+    ['checkbox', 'Afkrydsningsfelt'],
+    ['color', 'Farve'],
+    ['embedCode', 'Indlejr kode'],
+    ['fontColorBlue', 'Blå'],
+    ['fontColorBrown', 'Brun'],
+    ['fontColorDefault', 'Standard'],
+    ['fontColorGray', 'Grå'],
+    ['fontColorGreen', 'Grøn'],
+    ['fontColorOrange', 'Orange'],
+    ['fontColorPink', 'Lyserød'],
+    ['fontColorPurple', 'Lilla'],
+    ['fontColorRed', 'Rød'],
+    ['fontColorYellow', 'Gul'],
+    ['heading1', 'Overskrift 1'],
+    ['heading2', 'Overskrift 2'],
+    ['heading3', 'Overskrift 3'],
+    ['highlight', 'Fremhæv'],
+    ['image', 'Billede'],
+    ['italic', 'Kursiv'],
+    ['lightLightTint1', 'Lilla'],
+    ['lightLightTint2', 'Lyserød'],
+    ['lightLightTint3', 'Lys lyserød'],
+    ['lightLightTint4', 'Orange'],
+    ['lightLightTint5', 'Gul'],
+    ['lightLightTint6', 'Limegrøn'],
+    ['lightLightTint7', 'Grøn'],
+    ['lightLightTint8', 'Akvamarin'],
+    ['lightLightTint9', 'Blå'],
+    ['link', 'Link'],
+    ['numberedList', 'Nummereret liste'],
+    ['quote', 'Citat'],
+    ['strikethrough', 'Gennemstreget'],
+    ['text', 'Tekst'],
+    ['tint1', 'Nuance 1'],
+    ['tint2', 'Nuance 2'],
+    ['tint3', 'Nuance 3'],
+    ['tint4', 'Nuance 4'],
+    ['tint5', 'Nuance 5'],
+    ['tint6', 'Nuance 6'],
+    ['tint7', 'Nuance 7'],
+    ['tint8', 'Nuance 8'],
+    ['tint9', 'Nuance 9'],
+    ['underline', 'Understreget'],
+  ]);
+}
+
+export function newMessageLookup(): MessageLookup {
+  return new MessageLookup(localeName, _notInlinedMessages());
+}
