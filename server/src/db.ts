@@ -111,14 +111,16 @@ const TABLES = [
 
 export const DB_FILE = 'wordloom.sqlite';
 
+// Raise when the schema or the sample data change: an older data folder is then seeded afresh.
+export const SCHEMA_VERSION = 1;
+
 /** Opens the database in `dataDir`, creating and seeding it on first use. */
 export function openDatabase(dataDir: string, appVersion: string): DB {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  const hasSchema = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'items'").get();
-  if (!hasSchema) resetDatabase(db, appVersion);
+  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) resetDatabase(db, appVersion);
   else setVersionConfig(db, appVersion);
   return db;
 }
@@ -132,6 +134,7 @@ export function resetDatabase(db: DB, appVersion: string): void {
       db.exec(SCHEMA);
       seed(db);
       setVersionConfig(db, appVersion);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } finally {
     db.pragma('foreign_keys = ON');
