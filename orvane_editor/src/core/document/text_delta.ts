@@ -1,5 +1,12 @@
 // Rich text as a list of text operations. Lengths and offsets count UTF-16 code units.
-import { type Attributes, attributesEquals, attributesHash, composeAttributes, isEmptyAttributes } from './attributes.ts';
+import {
+  type Attributes,
+  attributesEquals,
+  attributesHash,
+  composeAttributes,
+  invertAttributes,
+  isEmptyAttributes,
+} from './attributes.ts';
 
 /** The length a used-up operation iterator reports: 2^53 − 1. */
 export const unboundedLength = Number.MAX_SAFE_INTEGER;
@@ -220,8 +227,8 @@ function segmenter(): Intl.Segmenter {
 // certainly not Prepend and not ZWJ, so they never join what follows.
 const plainCodePoint = /[\u0020-\u007e\u00a0-\u02ff\u0370-\u0482\u0400-\u0482\u3000-\u3029\u3030-\u303f\u3041-\u3096\u30a0-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uff01-\uff60]/y;
 // the variation selector stands alone in the class on purpose
-// eslint-disable-next-line no-misleading-character-class
 const knownCodePoint =
+  // eslint-disable-next-line no-misleading-character-class
   /[\u0020-\u007e\u00a0-\u02ff\u0370-\u0482\u3000-\u303f\u3041-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uff01-\uff60\ufe0f\p{M}\p{Extended_Pictographic}\p{Regional_Indicator}\u{1f3fb}-\u{1f3ff}]/uy;
 const pictographic = /\p{Extended_Pictographic}/uy;
 const regionalIndicator = /\p{Regional_Indicator}/uy;
@@ -507,6 +514,31 @@ export class Delta implements Iterable<TextOperation> {
       }
     }
     return result.chop();
+  }
+
+  /** The change that undoes this change when composed after it onto base. */
+  invert(base: Delta): Delta {
+    const inverted = new Delta();
+    let baseIndex = 0;
+    for (const op of this._operations) {
+      if (op instanceof TextInsert) {
+        inverted.delete(op.length);
+      } else if (op instanceof TextRetain && isEmptyAttributes(op._attributes)) {
+        inverted.retain(op.length);
+        baseIndex += op.length;
+      } else {
+        for (const baseOp of base.slice(baseIndex, baseIndex + op.length)._operations) {
+          if (op instanceof TextDelete) {
+            if (baseOp instanceof TextInsert) inverted.add(baseOp);
+            else if (baseOp instanceof TextRetain) inverted.retain(baseOp.length, { attributes: baseOp._attributes });
+          } else if (!(baseOp instanceof TextDelete)) {
+            inverted.retain(baseOp.length, { attributes: invertAttributes(baseOp._attributes, op._attributes) });
+          }
+        }
+        baseIndex += op.length;
+      }
+    }
+    return inverted.chop();
   }
 
   toPlainText(): string {
