@@ -237,8 +237,8 @@ export class Transaction {
     const l = this._textTarget(left);
     const rightDelta = right.delta;
     if (!l || !rightDelta) return;
-    const leftLength = l.delta.length;
-    const at = leftOffset ?? leftLength;
+    const leftLength = l.length;
+    const at = clampIndex(leftOffset ?? leftLength, leftLength);
     const change = new Delta().retain(at).delete(leftLength - at);
     for (const op of rightDelta.slice(rightOffset).operations) change.add(op);
     this.addDeltaToComposeMap(left, change);
@@ -249,7 +249,8 @@ export class Transaction {
     const t = this._textTarget(node);
     if (!t) return;
     this.afterSelection = this.beforeSelection;
-    this.addDeltaToComposeMap(node, new Delta().retain(index).retain(length, { attributes }));
+    const at = clampIndex(index, t.length);
+    this.addDeltaToComposeMap(node, new Delta().retain(at).retain(clampIndex(length, t.length - at), { attributes }));
   }
 
   insertTextDelta(node: Node, index: number, delta: Delta): void {
