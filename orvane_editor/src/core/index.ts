@@ -8,3 +8,4 @@ export * from './document/paragraph_node.ts';
 export * from './location/path.ts';
 export * from './location/position.ts';
 export * from './location/selection.ts';
+export * from './document/document_json.ts';
