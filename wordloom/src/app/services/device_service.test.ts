@@ -1,0 +1,21 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+
+const getId = vi.hoisted(() => vi.fn<() => Promise<{ identifier: string }>>());
+vi.mock('@capacitor/device', () => ({ Device: { getId } }));
+
+import { DeviceService } from './device_service';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('getDeviceInfo', () => {
+  test.each([
+    ['an id as reported', () => Promise.resolve({ identifier: 'R58M123ABC' }), 'R58M123ABC'],
+    ['"unknown" as the empty text', () => Promise.resolve({ identifier: 'unknown' }), ''],
+    ['a failing platform call as the empty text', () => Promise.reject(new Error('not available')), ''],
+  ])('gives %s', async (_name, reply, expected) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    getId.mockImplementation(reply);
+    expect(await DeviceService.getDeviceInfo()).toBe(expected);
+  });
+});
