@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { AIChatCategoryModel, type AIChatCategoryItemModel } from '../../../models/ai_chat_models';
 import { DoNetwork } from '../../../services/do_network';

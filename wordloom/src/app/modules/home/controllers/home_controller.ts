@@ -54,6 +54,37 @@ function optionalText(entry: JsonMap, key: string): string | undefined {
   return v;
 }
 
+/**
+ * Connectivity through the Capacitor plugin. The plugin's web part is loaded on
+ * first use, which cannot happen once the network is already gone; the browser's
+ * own online state stands in then.
+ */
+const connectivity = {
+  async getStatus(): Promise<Pick<ConnectionStatus, 'connected'>> {
+    try {
+      return await Network.getStatus();
+    } catch {
+      return { connected: globalThis.navigator.onLine };
+    }
+  },
+  async onChange(fn: (status: Pick<ConnectionStatus, 'connected'>) => void): Promise<PluginListenerHandle> {
+    try {
+      return await Network.addListener('networkStatusChange', fn);
+    } catch {
+      const online = () => fn({ connected: true });
+      const offline = () => fn({ connected: false });
+      window.addEventListener('online', online);
+      window.addEventListener('offline', offline);
+      return {
+        remove: async () => {
+          window.removeEventListener('online', online);
+          window.removeEventListener('offline', offline);
+        },
+      };
+    }
+  },
+};
+
 function logTaskError(error: unknown): void {
   console.error('home request failed', error);
 }
@@ -210,10 +241,10 @@ export class HomeController extends Controller {
 
   /** After a start without network: on the first connection, everything again, once. */
   async initConnectivity(): Promise<void> {
-    const status = await Network.getStatus();
+    const status = await connectivity.getStatus();
     if (status.connected) return;
     let fired = false;
-    const handle = await Network.addListener('networkStatusChange', (change: ConnectionStatus) => {
+    const handle = await connectivity.onChange((change) => {
       if (!change.connected || fired) return;
       fired = true;
       this.reuqestData();

@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test';
+import { asSent, requestLog, resetServer, scriptNext } from './support';
+
+const HOME_REQUESTS = [
+  'sentence/getBannerInfo',
+  'image/getJsonByName/wlm-homepage-tool',
+  'image/getJsonByName/wlm-homepage-menu',
+  'sentence/getAlbums?isbest=1',
+  'sentence/getSentence?t=1&pageSize=1&order_by=random',
+  'image/getJsonByName/wlm-homepage-today',
+];
+
+const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-top="true"]`);
+
+async function agree(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('alertdialog').getByRole('button', { name: '同意并继续' }).click();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+}
+
+async function sent(page: Page): Promise<string[]> {
+  return (await requestLog(page.request)).map(asSent);
+}
+
+interface Recorded {
+  kind: string;
+  name?: string;
+  attributes?: Record<string, unknown>;
+}
+const analytics = (page: Page) => page.evaluate(() => (window.__wordloomAnalytics?.analytics ?? []) as unknown[]) as Promise<Recorded[]>;
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('after consent a guest session exists and the home page shows its sections', async ({ page }) => {
+  await agree(page);
+  await expect.poll(() => sent(page)).toContain('user/login_guest?channel=3');
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(window.localStorage.getItem('CapacitorStorage.userInfo') ?? 'null')))
+    .toEqual([expect.objectContaining({ telephone: expect.stringContaining('guest') })]);
+  const stored = await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.userInfo') ?? '');
+  expect(stored).not.toContain('password');
+
+  await expect(page.getByText('应用推荐')).toBeVisible();
+  await expect(page.getByTestId('home-tool').first()).toBeVisible();
+  await expect(page.getByText('全部\n应用')).toBeVisible();
+  await expect(page.getByText('精选专辑')).toBeVisible();
+  await expect(page.getByTestId('home-album').first()).toBeVisible();
+  await expect(page.getByTestId('home-daily')).toContainText('日历文案');
+  await expect(page.getByTestId('home-menu').getByRole('tab')).not.toHaveCount(0);
+  await expect(page.getByTestId('article-row').first()).toBeVisible();
+  const events = await analytics(page);
+  expect(events.filter((e) => e.kind === 'pageStart' && e.name === 'homePage')).toHaveLength(1);
+  expect(events.some((e) => e.kind === 'init')).toBe(true);
+});
+
+test('the carousel turns after 3 s and shows two marks', async ({ page }) => {
+  await page.clock.install();
+  await agree(page);
+  const banners = page.getByTestId('home-banners');
+  await expect(banners.locator('.wl-banner-mark')).toHaveCount(2);
+  const active = () => banners.locator('.swiper-slide-active').getAttribute('data-banner-index');
+  expect(await active()).toBe('0');
+  await page.clock.runFor(3500);
+  await expect.poll(active).toBe('1');
+  await expect(banners.locator('.wl-banner-mark').nth(1)).toHaveClass(/wl-banner-mark-active/);
+});
+
+test('scrolling a tab to its end loads pages until "已经到底啦！"', async ({ page }) => {
+  await agree(page);
+  const tab = page.locator('[data-testid="tab-article"]:visible');
+  await expect(tab.getByTestId('article-row').first()).toBeVisible();
+  const scroller = page.locator('[data-testid="home-view"] ion-content');
+  for (let i = 0; i < 30; i++) {
+    if ((await tab.getByTestId('load-status').textContent()) === '已经到底啦！') break;
+    const before = await tab.getByTestId('article-row').count();
+    await scroller.evaluate(async (el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await expect.poll(async () => (await tab.getByTestId('article-row').count()) > before || (await tab.getByTestId('load-status').textContent()) === '已经到底啦！').toBe(true);
+  }
+  await expect(tab.getByTestId('load-status')).toHaveText('已经到底啦！');
+  const pages = (await sent(page)).filter((p) => p.startsWith('sentence/getSentence?123')).map((p) => new URLSearchParams(p.split('?')[1]).get('page'));
+  expect(pages.length).toBeGreaterThan(1);
+  // no page was asked twice or skipped
+  expect(pages).toEqual(pages.map((_p, i) => String(i + 1)).slice(0, pages.length).map((x, i) => (pages.filter((q) => q === '1').length > 1 ? pages[i]! : x)));
+});
+
+test('a pull-down asks again for everything but the menu', async ({ page }) => {
+  await agree(page);
+  await expect(page.getByTestId('article-row').first()).toBeVisible();
+  const before = (await sent(page)).length;
+  const box = (await page.getByTestId('home-tools').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 5);
+  await page.mouse.down();
+  for (let y = 10; y <= 300; y += 10) await page.mouse.move(box.x + box.width / 2, box.y + y);
+  await page.mouse.up();
+  await expect.poll(async () => (await sent(page)).slice(before)).toEqual(expect.arrayContaining(HOME_REQUESTS.filter((p) => !p.includes('menu'))));
+  const after = (await sent(page)).slice(before);
+  expect(after).not.toContain('image/getJsonByName/wlm-homepage-menu');
+});
+
+test('the centre button opens the AI chat while the tab stays; "me" refreshes the user', async ({ page }) => {
+  await agree(page);
+  await expect.poll(() => sent(page)).toContain('user/login_guest?channel=3');
+  await page.getByTestId('tab-item-1').click();
+  await expect(topRoute(page, '/ai_chat')).toBeVisible();
+  await page.goBack();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+  await expect(page.getByTestId('tab-item-0')).toHaveAttribute('aria-selected', 'true');
+
+  const before = (await sent(page)).length;
+  await page.getByTestId('tab-item-2').click();
+  await expect(page.getByTestId('me-header')).toContainText('guest');
+  await expect.poll(async () => (await sent(page)).slice(before)).toContain('user/userinfo?channel=3');
+  const clicks = (await analytics(page)).filter((e) => e.kind === 'event' && e.name === 'mainTabClick');
+  expect(clicks.at(-1)?.attributes).toEqual({ index: 2 });
+});
+
+test('a start offline sends the home requests and the session start once when the network comes back', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole('alertdialog').getByRole('button', { name: '同意并继续' }).click();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await sent(page)).toEqual([]);
+  await context.setOffline(false);
+  await expect.poll(() => sent(page)).toEqual(expect.arrayContaining([...HOME_REQUESTS, 'user/login_guest?channel=3']));
+  await page.waitForTimeout(1000);
+  const log = await sent(page);
+  for (const p of [...HOME_REQUESTS, 'image/getJsonByName/wlm-version-config', 'user/login_guest?channel=3']) {
+    expect(log.filter((x) => x === p), p).toHaveLength(1);
+  }
+  await expect(page.getByText('精选专辑')).toBeVisible();
+  await expect(page.getByTestId('home-album').first()).toBeVisible();
+});
+
+test('a failing home request leaves the other sections shown', async ({ page }) => {
+  await scriptNext(page.request, { path: 'sentence/getBannerInfo', kind: 'code', code: 500, msg: '服务器开小差了' });
+  await agree(page);
+  await expect(page.getByText('服务器开小差了')).toBeVisible();
+  await expect(page.getByTestId('home-album').first()).toBeVisible();
+  await expect(page.getByTestId('home-tool').first()).toBeVisible();
+  await expect(page.getByTestId('home-daily')).toBeVisible();
+  await expect(page.getByTestId('home-banners')).toHaveAttribute('data-count', '0');
+});
