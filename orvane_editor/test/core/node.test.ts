@@ -62,6 +62,13 @@ describe('document JSON', () => {
     );
   });
 
+  test('a "__proto__" member of "data" stays a plain entry through a round trip', () => {
+    const text = '{"document":{"type":"page","data":{"__proto__":{"x":1},"a":null,"b":2}}}';
+    const doc = Document.fromJson(JSON.parse(text));
+    expect(Object.getPrototypeOf(doc.root.attributes)).toBe(Object.prototype);
+    expect(JSON.stringify(doc.toJson())).toBe('{"document":{"type":"page","data":{"__proto__":{"x":1},"b":2}}}');
+  });
+
   test('every read gives fresh ids and no id is written', () => {
     const json = { document: { type: 'page', children: [{ type: 'paragraph' }] } };
     const one = Document.fromJson(json);

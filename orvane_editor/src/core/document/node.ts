@@ -2,7 +2,7 @@
 import { nanoid } from 'nanoid/non-secure';
 import { Log } from '../../infra/log.ts';
 import type { Path } from '../location/path.ts';
-import { type Attributes, composeAttributes, setEntry } from './attributes.ts';
+import { type Attributes, composeAttributes } from './attributes.ts';
 import { Delta } from './text_delta.ts';
 import { BlockViewKey, LayerLink } from './view_key.ts';
 
@@ -275,13 +275,18 @@ export class Node {
       json.children = children;
     }
     const attributes = this._attributes;
-    let data: Attributes | null = null;
+    let entries = 0;
+    let nulls = 0;
     for (const key in attributes) {
-      data ??= {};
-      const value = attributes[key];
-      if (value !== null) setEntry(data, key, value);
+      entries++;
+      if (attributes[key] === null) nulls++;
     }
-    if (data) json.data = data;
+    if (entries > 0) {
+      // the spread copies entries in order and keeps "__proto__" a plain entry
+      const data: Attributes = { ...attributes };
+      if (nulls > 0) for (const key in data) if (data[key] === null) delete data[key];
+      json.data = data;
+    }
     return json;
   }
 
