@@ -39,7 +39,7 @@ export function main(): void {
   void transparentStatusBar();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  DoScreenAdapter.initDesignFrame(root.clientWidth || window.innerWidth, root.clientHeight || window.innerHeight);
+  DoScreenAdapter.initDesignFrame(window.innerWidth, window.innerHeight);
   createRoot(root).render(
     <StrictMode>
       <App />

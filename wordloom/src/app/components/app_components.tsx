@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { arrowUp, checkmark, chevronForward } from 'ionicons/icons';
 import { navigator } from '../../framework/navigator';
 import { Routes } from '../routes/routes';
@@ -170,14 +170,12 @@ export function scrollToTop(el: HTMLElement, ms = 500): void {
 }
 
 function BackToTop({ target }: { target: RefObject<HTMLElement | null> }) {
-  const button = useRef<HTMLButtonElement>(null);
   useEffect(() => () => {
     const el = target.current as (HTMLElement & { __wlScroll?: symbol }) | null;
     if (el) el.__wlScroll = undefined;
   }, [target]);
   return (
     <button
-      ref={button}
       type="button"
       aria-label="回到顶部"
       className="wl-back-to-top"

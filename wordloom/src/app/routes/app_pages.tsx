@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import type { PageRoute } from '../../framework/page_route';
+import { PageBoundary } from '../components/page_boundary';
 import { PlaceholderView, placeholderBinding } from '../components/placeholder_view';
 import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
@@ -30,12 +31,17 @@ function placeholder(name: string, extra: Partial<PageRoute> = {}): PageRoute {
   return { name, binding: placeholderBinding, page: () => <PlaceholderView />, ...extra };
 }
 
+/** Every page is drawn inside its own error boundary. */
+function guarded(routes: PageRoute[]): readonly PageRoute[] {
+  return routes.map((r) => ({ ...r, page: () => <PageBoundary>{r.page()}</PageBoundary> }));
+}
+
 const fade = { transition: 'fade', transitionMs: 100 } as const;
 
 export class AppPages {
   static readonly initial = Routes.splash;
 
-  static readonly routes: readonly PageRoute[] = [
+  static readonly routes: readonly PageRoute[] = guarded([
     { name: Routes.splash, binding: SplashBinding, page: () => <SplashView /> },
     { name: Routes.tabs, binding: TabsBinding, page: () => <TabsView />, ...fade },
     placeholder(Routes.category),
@@ -77,5 +83,5 @@ export class AppPages {
     placeholder(Routes.douyinVideoDetail),
     placeholder(Routes.textModeration),
     placeholder(Routes.aiChat),
-  ];
+  ]);
 }

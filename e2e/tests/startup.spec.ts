@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetServer, scriptNext } from './support';
+
+const TITLE = '用户协议和隐私政策';
+const LINK = '《用户注册及使用APP隐私协议》';
+const FIRST_LAUNCH = 'CapacitorStorage.FirstLaunch';
+
+const dialog = (page: Page) => page.getByRole('alertdialog');
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-top="true"]`);
+const storedFirstLaunch = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), FIRST_LAUNCH);
+
+async function agree(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(dialog(page)).toContainText(TITLE);
+  await dialog(page).getByRole('button', { name: '同意并继续' }).click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('first start asks for consent over the launch picture', async ({ page }) => {
+  await page.goto('/');
+  await expect(topRoute(page, '/splash')).toBeVisible();
+  await expect(dialog(page)).toContainText(TITLE);
+  await expect(dialog(page)).toContainText('感谢您使用《墨织》APP!');
+  await expect(route(page, '/splash').locator('img')).toHaveAttribute('src', /assets\/images\/launch_02\.png$/);
+  // a tap outside the dialog does not close it
+  await page.mouse.click(5, 5);
+  await expect(dialog(page)).toBeVisible();
+});
+
+for (const how of ['app bar back', 'browser back'] as const) {
+  test(`the agreement link opens the agreement page; ${how} returns to the dialog`, async ({ page }) => {
+    await page.goto('/');
+    await dialog(page).getByText(LINK).click();
+    await expect(topRoute(page, '/web')).toBeVisible();
+    const frame = route(page, '/web').locator('iframe');
+    await expect(frame).toHaveAttribute('src', /\/api\/\/WlmUserAgreement$/);
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+    await expect(page.frameLocator('[data-route="/web"] iframe').locator('body')).toContainText('隐私');
+    await expect(route(page, '/web').getByRole('progressbar')).toHaveCount(0);
+
+    if (how === 'app bar back') await route(page, '/web').getByRole('button', { name: '返回' }).click();
+    else await page.goBack();
+
+    await expect(route(page, '/web')).toHaveCount(0);
+    await expect(dialog(page)).toContainText(TITLE);
+    await expect(topRoute(page, '/splash')).toBeAttached();
+    expect(await storedFirstLaunch(page)).toBeNull();
+  });
+}
+
+test('"同意并继续" stores consent and opens the tabs; a reload goes straight there', async ({ page }) => {
+  await agree(page);
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(route(page, '/splash')).toHaveCount(0);
+  await expect.poll(() => storedFirstLaunch(page)).toBe('"0"');
+
+  await page.reload();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+  await expect(route(page, '/splash')).toHaveCount(0);
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+test('"暂不使用" leaves the app and stores nothing; the next start asks again', async ({ page }) => {
+  await page.goto('/');
+  await dialog(page).getByRole('button', { name: '暂不使用' }).click();
+  await expect(page.getByTestId('exit-screen')).toBeVisible();
+  await expect(route(page, '/splash')).toHaveCount(0);
+  expect(await storedFirstLaunch(page)).toBeNull();
+
+  await page.reload();
+  await expect(dialog(page)).toContainText(TITLE);
+});
+
+test('the back key closes the dialog, stores nothing, and the next start asks again', async ({ page }) => {
+  await page.goto('/');
+  await expect(dialog(page)).toBeVisible();
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(topRoute(page, '/splash')).toBeVisible();
+  expect(await storedFirstLaunch(page)).toBeNull();
+
+  await page.reload();
+  await expect(dialog(page)).toContainText(TITLE);
+});
+
+test('a 401 answer opens the SMS login page with the server message above the tabs', async ({ page, request }) => {
+  const msg = '登录状态已失效，请重新登录';
+  await scriptNext(request, { path: 'image/getJsonByName/wlm-version-config', kind: 'code', code: 401, msg });
+  await agree(page);
+  await expect(topRoute(page, '/verification-code-login')).toBeVisible();
+  await expect(page.getByText(msg)).toBeVisible();
+  // the tabs page was the only page: it stays under the login page
+  await expect(route(page, '/tabs')).toBeAttached();
+  await expect(page.locator('[data-route="/verification-code-login"]')).toHaveCount(1);
+});
+
+test('a request that times out shows "请求失败" and the screen stays usable', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await scriptNext(request, { path: 'image/getJsonByName/wlm-version-config', kind: 'delay', delayMs: 15_000 });
+  await agree(page);
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+  await expect(page.getByText('请求失败')).toBeVisible({ timeout: 15_000 });
+  // the error toast goes by itself; no progress overlay is left blocking the page
+  await expect(page.getByText('请求失败')).toHaveCount(0, { timeout: 5_000 });
+  await expect(page.locator('.wl-toast-layer')).toHaveCount(0);
+  await page.getByTestId('tab-item-2').click();
+  await expect(page.getByTestId('tab-item-2')).toHaveAttribute('aria-selected', 'true');
+});
