@@ -81,8 +81,8 @@ test('scrolling a tab to its end loads pages until "已经到底啦！"', async 
   await expect(tab.getByTestId('load-status')).toHaveText('已经到底啦！');
   const pages = (await sent(page)).filter((p) => p.startsWith('sentence/getSentence?123')).map((p) => new URLSearchParams(p.split('?')[1]).get('page'));
   expect(pages.length).toBeGreaterThan(1);
-  // no page was asked twice or skipped
-  expect(pages).toEqual(pages.map((_p, i) => String(i + 1)).slice(0, pages.length).map((x, i) => (pages.filter((q) => q === '1').length > 1 ? pages[i]! : x)));
+  // every page asked once, in order: none repeated, none skipped
+  expect(pages).toEqual(pages.map((_p, i) => String(i + 1)));
 });
 
 test('a pull-down asks again for everything but the menu', async ({ page }) => {
@@ -90,10 +90,14 @@ test('a pull-down asks again for everything but the menu', async ({ page }) => {
   await expect(page.getByTestId('article-row').first()).toBeVisible();
   const before = (await sent(page)).length;
   const box = (await page.getByTestId('home-tools').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 5);
-  await page.mouse.down();
-  for (let y = 10; y <= 300; y += 10) await page.mouse.move(box.x + box.width / 2, box.y + y);
-  await page.mouse.up();
+  // a finger dragging down from the top of the page
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }] });
+  await touch('touchStart', 5);
+  for (let y = 15; y <= 305; y += 10) await touch('touchMove', y);
+  await touch('touchEnd', 305);
   await expect.poll(async () => (await sent(page)).slice(before)).toEqual(expect.arrayContaining(HOME_REQUESTS.filter((p) => !p.includes('menu'))));
   const after = (await sent(page)).slice(before);
   expect(after).not.toContain('image/getJsonByName/wlm-homepage-menu');
