@@ -169,6 +169,18 @@ describe('node tree', () => {
     expect([oldCount.calls, newCount.calls]).toEqual([1, 1]);
   });
 
+  test.each<[string, number, string[]]>([
+    ['the last child to its own index', 2, ['x', 'y', 'z']],
+    ['the last child to index 1', 1, ['x', 'z', 'y']],
+    ['the last child to the front', 0, ['z', 'x', 'y']],
+  ])('moving within the same parent: %s', (_name, index, expected) => {
+    const z = p('z');
+    const parent = new Node('page', { children: [p('x'), p('y'), z] });
+    parent.insert(z, { index });
+    expect(parent.children.map(textOf)).toEqual(expected);
+    expect(z.parent).toBe(parent);
+  });
+
   test('a node cannot be inserted into its own subtree', () => {
     const { a, a2x } = sample();
     expect(() => a2x.insert(a)).toThrow();

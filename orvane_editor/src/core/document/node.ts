@@ -193,10 +193,12 @@ export class Node {
       this.notifyListeners();
       return;
     }
-    if (index >= count) {
+    // a node moved within this list has left it, so the child at index may be gone
+    const before = index > 0 && index < count ? this.children[index] : undefined;
+    if (index >= count || (index > 0 && !before)) {
       this._lastChild!.insertAfter(node);
-    } else if (index > 0) {
-      this.children[index]!.insertBefore(node);
+    } else if (before) {
+      before.insertBefore(node);
     } else {
       this._firstChild.insertBefore(node);
     }
