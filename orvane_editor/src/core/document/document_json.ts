@@ -2,6 +2,13 @@
 // written as 16 or 16.0, but other readers of the stored documents tell the two
 // apart: values that the block types keep as floating point are therefore
 // written with a fraction part. On reading both forms are accepted.
+//
+// What cannot be kept: an integer under a floating-point key (a "font_size" of
+// 16, which other readers ignore) comes back as 16.0 and so takes effect; a
+// fraction written where an integer belongs (a heading "level" of 2.0, which
+// other readers refuse) reads as 2 and is written back as 2; and members of
+// "data" whose names are array indexes ("0", "1") come first in any order,
+// because JavaScript objects order such keys before all others.
 import { Document, type DocumentJson } from './document.ts';
 
 /** Attribute keys whose numbers are floating point wherever they stand. */
