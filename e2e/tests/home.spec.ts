@@ -79,7 +79,8 @@ test('scrolling a tab to its end loads pages until "已经到底啦！"', async 
     await expect.poll(async () => (await tab.getByTestId('article-row').count()) > before || (await tab.getByTestId('load-status').textContent()) === '已经到底啦！').toBe(true);
   }
   await expect(tab.getByTestId('load-status')).toHaveText('已经到底啦！');
-  const pages = (await sent(page)).filter((p) => p.startsWith('sentence/getSentence?123')).map((p) => new URLSearchParams(p.split('?')[1]).get('page'));
+  const pages = (await sent(page)).filter((p) => p.startsWith('sentence/getSentence?123&order_by=random')) // the first tab: no filter of its own
+    .map((p) => new URLSearchParams(p.split('?')[1]).get('page'));
   expect(pages.length).toBeGreaterThan(1);
   // every page asked once, in order: none repeated, none skipped
   expect(pages).toEqual(pages.map((_p, i) => String(i + 1)));
