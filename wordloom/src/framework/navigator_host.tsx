@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect } from 'react';
+import { useEffect } from 'react';
 import { navigator as defaultNavigator, type Navigator, type StackEntry } from './navigator';
 import { RouteEntryContext } from './hooks';
 import './framework.css';
@@ -50,13 +50,9 @@ export const NavigatorHost = observer(function NavigatorHost({ nav = defaultNavi
     ) : (
       <OverlayLayer key={entry.id} entry={entry} nav={nav} isTop={entry === top} />
     );
-  return (
-    <div className="wl-stack">
-      {replaced.map(layer)}
-      {nav.stack.map(layer)}
-      <Fragment>{popped.map(layer)}</Fragment>
-    </div>
-  );
+  // One flat keyed list, so a page that moves between "being replaced", "in the
+  // stack" and "popping" keeps its mounted view instead of being built again.
+  return <div className="wl-stack">{[...replaced, ...nav.stack, ...popped].map(layer)}</div>;
 });
 
 /**
