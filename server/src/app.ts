@@ -64,7 +64,14 @@ export async function buildApp(settings: AppSettings): Promise<App> {
   const ctx: ServerContext = { db, sessions, settings: { ...settings, port: 0, host: '' } };
   const controls = settings.testMode ? new TestControls() : null;
 
-  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } });
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    // a URL the router cannot decode gets an envelope too
+    frameworkErrors: (_err, _req, reply) => {
+      void (reply as unknown as FastifyReply).code(200).send(fail(400, '请求格式错误'));
+    },
+  });
   app.addHook('onClose', async () => db.close());
   await app.register(fastifyCookie);
   app.decorateRequest('apiLog', null);

@@ -84,7 +84,7 @@ export function parseScript(body: unknown): { path: string; script: Script } {
 
 /** "api//a/b?x" and "/a/b" both name the path "a/b". */
 export function apiPathOf(path: string): string {
-  return (path.split('?')[0] as string).replace(/\/{2,}/g, '/').replace(/^\//, '').replace(/^api\//, '');
+  return (path.split('?')[0] as string).replace(/\/{2,}/g, '/').replace(/^\//, '').replace(/^api(?:\/|$)/, '');
 }
 
 /** Answers the request as scripted; returns false when the handler should run as usual. */

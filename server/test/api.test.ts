@@ -16,6 +16,8 @@ describe('answers to requests that do not reach a handler', () => {
     { what: 'page size too large', method: 'GET', url: '/api/sentence/getSentence?pageSize=1000', code: 400 },
     { what: 'non-numeric extension', method: 'GET', url: '/api/sentence/getSentence?extension=1%20OR%201', code: 400 },
     { what: 'unknown configuration document', method: 'GET', url: '/api/image/getJsonByName/..%2F..%2Fetc', code: 404 },
+    { what: 'undecodable API path', method: 'GET', url: '/api/image/getJsonByName/%zz', code: 400 },
+    { what: 'undecodable app path', method: 'GET', url: '/%zz', code: 400 },
     { what: 'unknown picture', method: 'GET', url: '/api/uploads/..%2F..%2Fpackage.json', code: 404 },
   ])('$what gives an envelope with code $code', async ({ method, url, code, body, type }) => {
     const { app } = await makeApp();

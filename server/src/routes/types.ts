@@ -48,7 +48,7 @@ const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 export function pictureAddress(req: FastifyRequest, path: string | null): string | null {
   if (path === null) return null;
   const host = req.host;
-  const origin = HOST.test(host) ? `${req.protocol}://${host}` : '';
+  const origin = typeof host === 'string' && HOST.test(host) ? `${req.protocol}://${host}` : '';
   return `${origin}/api/${path}`;
 }
 
