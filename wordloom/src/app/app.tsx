@@ -85,6 +85,14 @@ export const Messages: Readonly<Record<string, Readonly<Record<string, string>>>
   },
 };
 
+/**
+ * The editor's localisation delegate. Its tables are the editor's and stay out
+ * of the first screen: they load in the background once the app has started.
+ */
+export function loadEditorLocalizations() {
+  return import('orvane_editor/l10n/index.ts').then((m) => ({ delegate: new m.AppLocalizationDelegate(), Locale: m.Locale }));
+}
+
 /** The editor's locales, in its order; the app hands the same list on. */
 const editorLocales = [
   'en', 'bn_BN', 'ca', 'cs_CZ', 'da', 'de_DE', 'es_VE', 'fr_CA', 'fr_FR', 'hi_IN', 'hu_HU', 'id_ID',
@@ -99,6 +107,7 @@ export const AppSettings = {
   fallbackLocale: 'zh_CN',
   /** The editor's locales, in its order. */
   supportedLocales: editorLocales,
+  localizationDelegates: [loadEditorLocalizations],
   translations: Messages,
 } as const;
 
@@ -117,6 +126,12 @@ function startApp(): void {
   document.title = AppSettings.title;
   document.documentElement.lang = languageTag(AppSettings.locale);
   navigator.install(AppPages.routes, AppSettings.initialRoute);
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1));
+  idle(() => {
+    void loadEditorLocalizations()
+      .then(({ delegate, Locale }) => delegate.load(new Locale('zh', 'CN')))
+      .catch((e: unknown) => console.warn('editor texts', e));
+  });
 }
 
 /** Android's back button closes the top dialog, sheet or page, and leaves from the last page. */

@@ -1,0 +1,55 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { navigator } from '../../framework/navigator';
+import { NavigatorHost } from '../../framework/navigator_host';
+import { AppPages } from './app_pages';
+import { Routes } from './routes';
+
+const order = [
+  '/splash', '/tabs', '/category', '/update_phone', '/update-phone-code', '/verification-code-login',
+  '/verification-code', '/search', '/goods-list', '/article-list', '/search-result', '/goods-content',
+  '/article-content', '/album-list', '/ai-tool', '/setting', '/profile', '/message-notification', '/message',
+  '/personal-homepage', '/order-list', '/order-content', '/after-sale', '/theme', '/web', '/about',
+  '/aichat-temp-detail', '/aichat-temp-answer', '/aichat-temp-history', '/speech-asr', '/speech-asr-content',
+  '/text-editor', '/text-editor-page', '/share-sentence', '/douyin_billboard', '/douyin_hotsearch',
+  '/douyin_topic', '/douyin_hotsearch_detail', '/douyin_video_detail', '/text_moderation', '/ai_chat',
+];
+
+afterEach(() => {
+  cleanup();
+  act(() => navigator.clear());
+});
+
+describe('route table', () => {
+  it('holds the 41 routes in order, each once, starting at the splash', () => {
+    expect(AppPages.routes.map((r) => r.name)).toEqual(order);
+    expect(AppPages.initial).toBe(Routes.splash);
+  });
+
+  it('fades in only "/tabs" and "/search", over 100 ms; every other page slides', () => {
+    const fading = AppPages.routes.filter((r) => r.transition === 'fade').map((r) => [r.name, r.transitionMs]);
+    expect(fading).toEqual([
+      ['/tabs', 100],
+      ['/search', 100],
+    ]);
+    const custom = AppPages.routes.filter((r) => r.transition !== 'fade' && r.transitionMs !== undefined);
+    expect(custom).toEqual([]);
+  });
+
+  it('a screen that is not open yet shows the placeholder, whose back button returns', () => {
+    render(<NavigatorHost nav={navigator} />);
+    act(() => {
+      navigator.install([...AppPages.routes.filter((r) => r.name === Routes.about), { name: '/root', page: () => <div>根页面</div> }], '/root');
+      navigator.toNamed(Routes.about);
+    });
+    expect(screen.getByText('该页面暂未开放')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/root']);
+  });
+
+  it('opening a name the table lacks opens nothing', () => {
+    act(() => navigator.install(AppPages.routes.filter((r) => r.name === Routes.about), Routes.about));
+    expect(navigator.toNamed('/no-such-page')).toBe(false);
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.about]);
+  });
+});
