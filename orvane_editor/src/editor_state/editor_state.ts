@@ -319,13 +319,32 @@ export function applyOperations(document: Document, operations: readonly Operati
       }
       const nodes: Node[] = [];
       for (let g = groups.length - 1; g >= 0; g--) for (const node of groups[g]!) nodes.push(node);
-      if (nodes.length > 0) document.insert(op.path, nodes);
+      if (nodes.length > 0) insertNodes(document, op.path, nodes);
       i = j;
     } else {
       i++;
     }
   }
   check();
+}
+
+/**
+ * The document's insert, except that nodes appended past the last child are
+ * chained after the first one: appending by index re-reads the child array
+ * for every node.
+ */
+function insertNodes(document: Document, path: Path, nodes: Node[]): void {
+  if (nodes.length === 1 || document.nodeAtPath(path)) {
+    document.insert(path, nodes);
+    return;
+  }
+  if (!document.insert(path, [nodes[0]!])) return;
+  let previous = nodes[0]!;
+  for (let k = 1; k < nodes.length; k++) {
+    const node = nodes[k]!;
+    previous.insertAfter(node);
+    previous = node;
+  }
 }
 
 function logApply(op: Operation): void {

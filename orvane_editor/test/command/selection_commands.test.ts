@@ -10,6 +10,7 @@ import {
 } from '../../src/index.ts';
 import type { Document } from '../../src/index.ts';
 import { doc, shape } from '../transform/doc_builder.ts';
+import type { BlockSpec } from '../transform/doc_builder.ts';
 import { fakeRenderer, mountAll } from './fake_views.ts';
 
 const caret = (path: number[], offset: number) => Selection.single(path, offset);
@@ -90,7 +91,7 @@ describe('deleteSelection', () => {
       out: [['table', ['table/cell', ':o']], ':ter'],
     },
   ])('$name', async ({ blocks, s, out }) => {
-    const d = doc(...blocks);
+    const d = doc(...(blocks as BlockSpec[]));
     const before = JSON.stringify(d.toJson());
     const state = stateOf(d, s);
     expect(await state.deleteSelection(s)).toBe(true);

@@ -21,16 +21,22 @@ export interface TransactionJson {
  */
 type LogEntry = { kind: 'insert'; path: Path; count: number } | { kind: 'delete'; path: Path; count: number };
 
-const childIndexCache = new WeakMap<readonly Node[], Map<Node, number>>();
+// Index maps of child arrays that many lookups hit (a select-all delete asks
+// for every block of one list); a single lookup just scans.
+const childIndexCache = new WeakMap<readonly Node[], { lookups: number; index: Map<Node, number> | null }>();
 
 function indexInParent(node: Node, parent: Node): number {
   const children = parent.children;
-  let index = childIndexCache.get(children);
-  if (!index) {
-    index = new Map();
-    for (let i = 0; i < children.length; i++) index.set(children[i]!, i);
-    childIndexCache.set(children, index);
+  let entry = childIndexCache.get(children);
+  if (!entry) {
+    entry = { lookups: 0, index: null };
+    childIndexCache.set(children, entry);
   }
+  if (entry.index) return entry.index.get(node) ?? -1;
+  if (++entry.lookups <= 16) return children.indexOf(node);
+  const index = new Map<Node, number>();
+  for (let i = 0; i < children.length; i++) index.set(children[i]!, i);
+  entry.index = index;
   return index.get(node) ?? -1;
 }
 

@@ -73,8 +73,24 @@ export async function deleteSelection(state: EditorState, selection: Selection |
       tr.deleteText(first, startOffset, length - startOffset);
     }
     const members = new Set(nodes);
+    // Deleted blocks go out as runs of adjacent siblings, one operation each;
+    // blocks under a deleted block go with it.
+    const removed = new Set<Node>();
+    let runStart: Node | null = null;
+    let runEnd: Node | null = null;
+    let runLength = 0;
+    const flush = () => {
+      const path = runStart ? tr.pathOf(runStart) : null;
+      if (path) tr.deleteNodesAtPath(path, runLength);
+      runStart = runEnd = null;
+      runLength = 0;
+    };
     for (let i = 1; i < nodes.length; i++) {
       const node = nodes[i]!;
+      if (node.parent && removed.has(node.parent)) {
+        removed.add(node);
+        continue;
+      }
       if (inCell(node)) {
         const table = node.parent!.parent;
         if (!table || !members.has(table)) {
@@ -85,9 +101,18 @@ export async function deleteSelection(state: EditorState, selection: Selection |
       } else if (node === last && inCell(first)) {
         tr.deleteText(last, 0, endOffset);
       } else if (node.type !== tableCellBlockType) {
-        tr.deleteNode(node);
+        removed.add(node);
+        if (runEnd && runEnd.next === node) {
+          runEnd = node;
+          runLength++;
+        } else {
+          flush();
+          runStart = runEnd = node;
+          runLength = 1;
+        }
       }
     }
+    flush();
   }
   tr.afterSelection = SelectionClass.collapsed(s.start);
   Log.editor.debug(() => `delete selection: ${tr.operations.map((op) => JSON.stringify(op.toJson())).join(', ')}`);
