@@ -41,6 +41,13 @@ for (const how of ['app bar back', 'browser back'] as const) {
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
     await expect(page.frameLocator('[data-route="/web"] iframe').locator('body')).toContainText('隐私');
     await expect(route(page, '/web').getByRole('progressbar')).toHaveCount(0);
+    // the page covers the dialog it was opened from
+    const box = (await dialog(page).boundingBox())!;
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-route]')?.getAttribute('data-route') ?? null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(onTop).toBe('/web');
 
     if (how === 'app bar back') await route(page, '/web').getByRole('button', { name: '返回' }).click();
     else await page.goBack();
