@@ -114,14 +114,6 @@ export class UndoManager {
     this.redoStack = new FixedSizeStack(maxHistoryItemSize);
   }
 
-  get canUndo(): boolean {
-    return this.undoStack.isNonEmpty;
-  }
-
-  get canRedo(): boolean {
-    return this.redoStack.isNonEmpty;
-  }
-
   /** The step the next recorded transaction joins. */
   getUndoHistoryItem(): HistoryItem {
     if (this.undoStack.isNonEmpty) {

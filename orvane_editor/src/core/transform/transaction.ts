@@ -145,10 +145,6 @@ export class Transaction {
     if (before && !pathEquals(path, before.start.path)) this.afterSelection = before;
   }
 
-  deleteNodes(nodes: Iterable<Node>): void {
-    for (const node of nodes) this.deleteNode(node);
-  }
-
   updateNode(node: Node, attributes: Attributes): void {
     const path = this.pathOf(node);
     if (!path) return;

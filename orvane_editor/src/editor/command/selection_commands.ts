@@ -72,10 +72,16 @@ export async function deleteSelection(state: EditorState, selection: Selection |
       const length = first.delta?.length ?? 0;
       tr.deleteText(first, startOffset, length - startOffset);
     }
-    const members = new Set(nodes);
+    let members: Set<Node> | null = null;
     // Deleted blocks go out as runs of adjacent siblings, one operation each;
-    // blocks under a deleted block go with it.
-    const removed = new Set<Node>();
+    // blocks under a deleted block go with it. Nodes come in document order, so
+    // a descendant of a deleted block follows it before any later deleted one.
+    let lastRemoved: Node | null = null;
+    const underRemoved = (node: Node) => {
+      if (!lastRemoved) return false;
+      for (let p = node.parent; p; p = p.parent) if (p === lastRemoved) return true;
+      return false;
+    };
     let runStart: Node | null = null;
     let runEnd: Node | null = null;
     let runLength = 0;
@@ -87,12 +93,10 @@ export async function deleteSelection(state: EditorState, selection: Selection |
     };
     for (let i = 1; i < nodes.length; i++) {
       const node = nodes[i]!;
-      if (node.parent && removed.has(node.parent)) {
-        removed.add(node);
-        continue;
-      }
+      if (underRemoved(node)) continue;
       if (inCell(node)) {
         const table = node.parent!.parent;
+        members ??= new Set(nodes);
         if (!table || !members.has(table)) {
           // A cell's block stays: the last one loses its text up to the end
           // offset, the ones between lose all of it.
@@ -101,7 +105,7 @@ export async function deleteSelection(state: EditorState, selection: Selection |
       } else if (node === last && inCell(first)) {
         tr.deleteText(last, 0, endOffset);
       } else if (node.type !== tableCellBlockType) {
-        removed.add(node);
+        lastRemoved = node;
         if (runEnd && runEnd.next === node) {
           runEnd = node;
           runLength++;
