@@ -95,20 +95,29 @@ test('the back key closes the dialog, stores nothing, and the next start asks ag
   await expect(dialog(page)).toContainText(TITLE);
 });
 
-test('a 401 answer opens the SMS login page with the server message above the tabs', async ({ page, request }) => {
-  const msg = '登录状态已失效，请重新登录';
-  await scriptNext(request, { path: 'image/getJsonByName/wlm-version-config', kind: 'code', code: 401, msg });
-  await agree(page);
-  await expect(topRoute(page, '/verification-code-login')).toBeVisible();
-  await expect(page.getByText(msg)).toBeVisible();
-  // the tabs page was the only page: it stays under the login page
-  await expect(route(page, '/tabs')).toBeAttached();
-  await expect(page.locator('[data-route="/verification-code-login"]')).toHaveCount(1);
-});
+const versionConfig = 'image/getJsonByName/wlm-version-config';
+for (const [label, paths] of [
+  ['a 401 answer', [versionConfig]],
+  ['three parallel 401 answers', [versionConfig, 'sentence/getBannerInfo', 'image/getJsonByName/wlm-homepage-tool']],
+] as const) {
+  test(`${label}: one SMS login page opens above the tabs with the server message`, async ({ page, request }) => {
+    const msg = '登录状态已失效，请重新登录';
+    for (const path of paths) await scriptNext(request, { path, kind: 'code', code: 401, msg });
+    await agree(page);
+    await expect(topRoute(page, '/verification-code-login')).toBeVisible();
+    await expect(page.getByText(msg)).toBeVisible();
+    // the tabs page was the only page: it stays under the one login page
+    await page.waitForTimeout(500);
+    const pages = await page.locator('.wl-stack > [data-route]').evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-route')),
+    );
+    expect(pages).toEqual(['/tabs', '/verification-code-login']);
+  });
+}
 
 test('a request that times out shows "请求失败" and the screen stays usable', async ({ page, request }) => {
   test.setTimeout(60_000);
-  await scriptNext(request, { path: 'image/getJsonByName/wlm-version-config', kind: 'delay', delayMs: 15_000 });
+  await scriptNext(request, { path: versionConfig, kind: 'delay', delayMs: 15_000 });
   await agree(page);
   await expect(topRoute(page, '/tabs')).toBeVisible();
   await expect(page.getByText('请求失败')).toBeVisible({ timeout: 15_000 });
