@@ -1,13 +1,17 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { format, isValid, parseISO } from 'date-fns';
+import { arrowBack, search } from 'ionicons/icons';
 import { navigator } from '../../framework/navigator';
 import { Toast } from '../../framework/toast';
 import { Routes } from '../routes/routes';
 import type { GoodsItemModel } from '../models/goods_model';
+import type { DocumentItemModel } from '../models/document_model';
 import { DoNetwork } from '../services/do_network';
 import { DoScreenAdapter as S } from '../services/do_screen_adapter';
 import { theme } from '../theme';
 import { AppColors, argb } from '../theme/colors';
 import { asset } from './asset';
+import { Icon } from './icon';
 
 const accent = AppColors.accent;
 
@@ -130,15 +134,31 @@ export function articleItemView(item: GoodsItemModel): ReactNode {
   );
 }
 
+const BLUR_SIGMA = 22;
+
+function countText(value: unknown): string {
+  if (value === undefined || value === null) return '0';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
 /** The album's header over a list of an album. */
 export function albumHeaderView(info: Record<string, unknown>): ReactNode {
   const raw = info['image_url'];
   const pic = typeof raw === 'string' && raw ? DoNetwork.replacePictureURL(raw) : undefined;
   const title = typeof info['title'] === 'string' ? info['title'] : '';
-  const count = info['count'] === undefined || info['count'] === null ? '0' : String(info['count']);
+  const count = countText(info['count']);
   return (
     <div data-testid="album-header" style={{ position: 'relative', width: '100%', height: S.h(100) + S.navH, overflow: 'hidden' }}>
-      {pic && <img src={pic} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', filter: 'blur(22px)' }} />}
+      {pic && (
+        // Drawn past the block's edges so the blur does not fade out at the sides.
+        <img
+          data-testid="album-header-blur"
+          src={pic}
+          alt=""
+          style={{ position: 'absolute', inset: -3 * BLUR_SIGMA, width: `calc(100% + ${6 * BLUR_SIGMA}px)`, height: `calc(100% + ${6 * BLUR_SIGMA}px)`, objectFit: 'cover', filter: `blur(${BLUR_SIGMA}px)` }}
+        />
+      )}
       <div style={{ position: 'absolute', left: 15, right: 15, bottom: 10, display: 'flex', alignItems: 'center' }}>
         <div style={{ width: S.h(70), height: S.h(70), border: '1px solid rgba(0,0,0,0.12)', borderRadius: S.w(8), overflow: 'hidden', flex: 'none' }}>
           {pic && <img src={pic} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
@@ -165,6 +185,113 @@ export function gotoAI(word: string): ReactNode {
         style={{ pointerEvents: 'auto', border: 0, background: accent, borderRadius: S.w(20), padding: `${S.w(6)}px ${S.w(10)}px ${S.w(6)}px ${S.w(12)}px`, ...theme.normalFont, color: '#fff', fontWeight: 700 }}
       >
         {text}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * A server date-time written "yyyy-MM-dd HH:mm". A time without an offset is
+ * the device's local time; one with an offset is shown in local time. An
+ * absent or unreadable time gives an empty text.
+ */
+export function formatDateTime(text: string | undefined): string {
+  if (text === undefined) return '';
+  const trimmed = text.trim();
+  // A full calendar date must lead; week dates and bare years are not times we show.
+  if (!/^\d{4}-?\d{2}-?\d{2}(?:$|[T ])/.test(trimmed)) return '';
+  const date = parseISO(trimmed);
+  return isValid(date) ? format(date, 'yyyy-MM-dd HH:mm') : '';
+}
+
+const divider = (color: number) => <div style={{ height: 1, background: argb(color), alignSelf: 'stretch' }} />;
+
+/** A dated row of the reading history and favourites. */
+export function articleItemHistoryView(item: GoodsItemModel): ReactNode {
+  const sentence = isSentence(item);
+  const pic = picture(item.image_url);
+  return (
+    <div data-testid="history-row" onClick={() => openItem(item)} style={{ display: 'flex', flexDirection: 'column', cursor: 'pointer' }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+        {pic && <img src={pic} alt="" style={{ width: S.w(90), height: S.h(100), borderRadius: 8, objectFit: 'cover', flex: 'none' }} />}
+        <div style={{ width: S.w(10), flex: 'none' }} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <div style={{ ...theme.itemTitleFont, ...clamp(sentence ? 3 : 2), alignSelf: 'stretch' }}>{item.content ?? ''}</div>
+          <div style={{ height: S.h(2) }} />
+          {!sentence && <div style={{ ...theme.itemSubTitleFont, ...clamp(2) }}>{item.sub_content ?? ''}</div>}
+          <div style={{ height: S.h(2) }} />
+          <div data-testid="history-time" style={theme.itemSubTitleFont}>{formatDateTime(item.pub_time)}</div>
+          <div style={{ height: S.h(2) }} />
+          {item.extension && (
+            <span style={{ ...theme.labelFont2, color: '#fff', background: argb(0x66308273), borderRadius: 8, padding: `0 ${S.w(6)}px` }}>
+              {item.extension.label}
+            </span>
+          )}
+        </div>
+      </div>
+      <div style={{ height: S.h(5) }} />
+      {divider(0xffeeeeee)}
+    </div>
+  );
+}
+
+/** A row of the user's saved documents; a tap opens the document in the editor. */
+export function documentItemView(doc: DocumentItemModel): ReactNode {
+  const pic = picture(doc.image_url);
+  return (
+    <div
+      data-testid="document-row"
+      onClick={() => navigator.toNamed(Routes.textEditorPage, { arguments: { id: doc.id } })}
+      style={{ display: 'flex', cursor: 'pointer' }}
+    >
+      {pic && <img src={pic} alt="" style={{ width: S.w(65), height: S.h(70), borderRadius: 8, objectFit: 'cover', flex: 'none' }} />}
+      <div style={{ width: S.w(10), flex: 'none' }} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div style={{ ...theme.itemTitleFont, ...clamp(2) }}>{doc.name ?? ''}</div>
+        <div style={{ height: S.h(5) }} />
+        <div style={{ ...theme.itemSubTitleFont, ...clamp(2) }}>{doc.desc ?? ''}</div>
+        <div style={{ height: S.h(5) }} />
+        <div data-testid="document-time" style={{ ...theme.itemSubTitleFont, ...clamp(2) }}>{formatDateTime(doc.update_time)}</div>
+        {divider(0xffeeeeee)}
+      </div>
+    </div>
+  );
+}
+
+/** The back button and search pill floating over the top of a list page. */
+export function appBarView(): ReactNode {
+  return (
+    <div
+      data-testid="floating-app-bar"
+      style={{ position: 'absolute', top: S.statusH, left: 0, right: 10, display: 'flex', justifyContent: 'space-between', alignItems: 'center', zIndex: 1 }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => navigator.back()}
+        style={{ border: 0, background: 'none', padding: 12, display: 'flex', cursor: 'pointer' }}
+      >
+        <Icon src={arrowBack} size={24} color="#000" />
+      </button>
+      <button
+        type="button"
+        onClick={() => navigator.toNamed(Routes.search)}
+        style={{
+          width: S.w(90),
+          height: S.h(33),
+          padding: `0 ${S.w(10)}px`,
+          boxSizing: 'border-box',
+          border: 0,
+          background: argb(0x99f6f6f6),
+          borderRadius: 30,
+          display: 'flex',
+          alignItems: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <Icon src={search} size={S.sp(25)} color={argb(0x42000000)} />
+        <span style={{ width: S.w(2), flex: 'none' }} />
+        <span style={{ ...theme.normalFont, color: argb(0x73000000), whiteSpace: 'nowrap' }}>搜索</span>
       </button>
     </div>
   );

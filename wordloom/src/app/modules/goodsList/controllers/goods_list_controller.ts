@@ -5,17 +5,9 @@ import { GoodsModel, type GoodsItemModel } from '../../../models/goods_model';
 import { DoNetwork } from '../../../services/do_network';
 import { DeviceService } from '../../../services/device_service';
 import { UmengAnalytics } from '../../../services/analytics';
+import { DropDownMenuController, FilterItem } from '../../../components/drop_down_menu_controller';
 
-/** One option of a drop-down filter menu. */
-export class FilterItem {
-  selected = false;
-  constructor(
-    readonly id: string,
-    readonly name: string,
-  ) {
-    makeObservable(this, { selected: observable });
-  }
-}
+export { FilterItem };
 
 /** What the load-more footer shows. */
 export type LoadState = 'idle' | 'loading' | 'complete' | 'noMore';
@@ -93,6 +85,8 @@ export class GoodsListController extends Controller {
   itemList: GoodsItemModel[] = [];
   albumInfo: Record<string, unknown> = {};
 
+  /** Shared by the filter header, panel and option lists. */
+  readonly menuController = new DropDownMenuController();
   sortId = 'default';
   typeId = '0';
   readonly sortOptions = [
