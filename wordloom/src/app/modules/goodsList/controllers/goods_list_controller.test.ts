@@ -105,6 +105,80 @@ describe('GoodsListController paths', () => {
   });
 });
 
+describe('GoodsListController filters', () => {
+  it('offers the sort and type options in menu order, none selected, with the defaults chosen', async () => {
+    const c = await make();
+    const view = (items: { id: string; name: string; selected: boolean }[]) => items.map((o) => [o.id, o.name, o.selected]);
+    expect(view(c.sortOptions)).toEqual([
+      ['default', '综合排序', false],
+      ['show', '浏览优先', false],
+      ['zan', '点赞优先', false],
+      ['favorite', '收藏优先', false],
+    ]);
+    expect(view(c.typeOptions)).toEqual([
+      ['0', '全部', false],
+      ['1', '金句', false],
+      ['2', '文档', false],
+    ]);
+    expect([c.sortId, c.typeId]).toEqual(['default', '0']);
+    expect([c.menuController.isShow, c.menuController.title]).toEqual([false, '']);
+  });
+
+  it.each<[string, (c: GoodsListController) => void, string, string]>([
+    ['浏览优先', (c) => c.chooseSort('show'), 'show', '0'],
+    ['收藏优先', (c) => c.chooseSort('favorite'), 'favorite', '0'],
+    ['金句', (c) => c.chooseType('1'), 'default', '1'],
+    ['文档', (c) => c.chooseType('2'), 'default', '2'],
+  ])('choosing %s marks only that option and asks with it', async (name, choose, sort, type) => {
+    const c = await make();
+    choose(c);
+    await flush();
+    expect([...c.sortOptions, ...c.typeOptions].filter((o) => o.selected).map((o) => o.name)).toEqual([name]);
+    expect(listCalls().at(-1)!.path).toContain(`&order_by=${sort}&extension=${type}&`);
+  });
+
+  it('both filters apply together, and the later one keeps the earlier', async () => {
+    const c = await make();
+    c.chooseType('2');
+    c.chooseSort('zan');
+    await flush();
+    expect(listCalls().at(-1)!.path).toBe('sentence/getSentence?123&order_by=zan&extension=2&deviceID=dev%201&page=1');
+  });
+
+  it('a filter change drops the rows and the pages of the old filter, also a load-more still on its way', async () => {
+    const c = await make();
+    await answerLast(page(1, 3, [1, 2]));
+    c.onLoad();
+    await flush();
+    const staleLoad = listCalls().at(-1)!;
+    c.chooseType('2');
+    expect([c.page, c.num_pages, c.itemList.length, c.hasMore]).toEqual([1, undefined, 0, true]);
+    await flush();
+    const fresh = listCalls().at(-1)!;
+    expect(fresh.path).toMatch(/&extension=2&.*&page=1$/);
+    staleLoad.resolve(page(2, 3, [3]));
+    await flush();
+    expect(c.itemList).toEqual([]);
+    fresh.resolve(page(1, 1, [7]));
+    await flush();
+    expect(c.itemList.map((i) => i.id)).toEqual(['7']);
+    expect(c.hasMore).toBe(false);
+  });
+
+  it('a filter change while the first page is on its way shows only the new filter\'s rows', async () => {
+    const c = await make();
+    const first = listCalls().at(-1)!;
+    c.chooseSort('show');
+    await flush();
+    const fresh = listCalls().at(-1)!;
+    fresh.resolve(page(1, 2, [5]));
+    await flush();
+    first.resolve(page(1, 2, [1]));
+    await flush();
+    expect(c.itemList.map((i) => i.id)).toEqual(['5']);
+  });
+});
+
 describe('GoodsListController paging', () => {
   it('appends pages and stops at the last one', async () => {
     const c = await make();
