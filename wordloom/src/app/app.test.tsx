@@ -8,6 +8,8 @@ const native = vi.hoisted(() => ({
   exitApp: vi.fn(async () => {}),
 }));
 
+// The tabs' code is heavy to load in jsdom; these tests only look at the stack.
+vi.mock('./routes/preload', () => ({ preloadTabs: async () => {}, loadTabsView: () => new Promise(() => {}) }));
 vi.mock('@capacitor/core', async (importOriginal) => {
   const real = await importOriginal<typeof import('@capacitor/core')>();
   return {

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { setupIonicReact } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { App as CapacitorApp } from '@capacitor/app';
 import { navigator } from '../framework/navigator';
@@ -9,7 +8,6 @@ import { ToastHost } from '../framework/toast_host';
 import { appExit, ExitScreen } from './components/exit_screen';
 import { AppPages } from './routes/app_pages';
 import { DoScreenAdapter } from './services/do_screen_adapter';
-import '@ionic/react/css/core.css';
 import './theme/app.css';
 
 /** Translations handed to the app; no screen looks a text up through them. */
@@ -122,7 +120,6 @@ let started = false;
 function startApp(): void {
   if (started) return;
   started = true;
-  setupIonicReact({ mode: 'ios', swipeBackEnabled: false });
   document.title = AppSettings.title;
   document.documentElement.lang = languageTag(AppSettings.locale);
   navigator.install(AppPages.routes, AppSettings.initialRoute);

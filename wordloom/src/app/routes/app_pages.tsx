@@ -5,14 +5,14 @@ import { PlaceholderView, placeholderBinding } from '../components/placeholder_v
 import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
 import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
-// The main tabs load with the app: they must start even when the network is gone.
-import { TabsView } from '../modules/tabs/views/tabs_view';
 import { WebBinding } from '../modules/web/bindings/web_binding';
+import { loadTabsView } from './preload';
 import { Routes } from './routes';
 
 // Views load on first use, so the first screen only carries the splash; bindings
 // stay synchronous because the page builder must run right after its binding.
 const WebView = lazy(() => import('../modules/web/views/web_view'));
+const TabsView = lazy(() => loadTabsView().then((m) => ({ default: m.TabsView })));
 
 function PageLoading() {
   return <div className="wl-page-loading" style={{ flex: 1, background: '#ffffff' }} />;
@@ -43,7 +43,7 @@ export class AppPages {
 
   static readonly routes: readonly PageRoute[] = guarded([
     { name: Routes.splash, binding: SplashBinding, page: () => <SplashView /> },
-    { name: Routes.tabs, binding: TabsBinding, page: () => <TabsView />, ...fade },
+    { name: Routes.tabs, binding: TabsBinding, page: () => suspended(TabsView), ...fade },
     placeholder(Routes.category),
     placeholder(Routes.updatePhone),
     placeholder(Routes.updatePhoneCode),

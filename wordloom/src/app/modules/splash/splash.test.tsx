@@ -10,6 +10,8 @@ import { DoSharedPreferences } from '../../services/do_shared_preferences';
 import { SplashController } from './controllers/splash_controller';
 
 const device = vi.hoisted(() => new Map<string, string>());
+// The tabs' code is heavy to load in jsdom; these tests only look at the stack.
+vi.mock('../../routes/preload', () => ({ preloadTabs: async () => {}, loadTabsView: () => new Promise(() => {}) }));
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     get: async ({ key }: { key: string }) => ({ value: device.get(key) ?? null }),

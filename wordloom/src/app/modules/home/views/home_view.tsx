@@ -1,5 +1,6 @@
 import { useCallback, useRef, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
+import '../../../theme/ionic_setup';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, Pagination } from 'swiper/modules';

@@ -2,6 +2,7 @@ import { Controller } from '../../../../framework/controller';
 import { navigator } from '../../../../framework/navigator';
 import { exitApp } from '../../../components/exit_screen';
 import { userAgreementUrl } from '../../../components/agreement';
+import { preloadTabs } from '../../../routes/preload';
 import { Routes } from '../../../routes/routes';
 import { DoSharedPreferences } from '../../../services/do_shared_preferences';
 import { renderConsentDialog } from '../views/consent_dialog';
@@ -25,7 +26,7 @@ export class SplashController extends Controller {
   }
 
   async judge(): Promise<void> {
-    const firstLaunch = await this.getFirstLaunch();
+    const [firstLaunch] = await Promise.all([this.getFirstLaunch(), preloadTabs()]);
     if (firstLaunch === '') {
       // Not awaited: the dialog stays until the user answers.
       void this.showConsentDialog();
