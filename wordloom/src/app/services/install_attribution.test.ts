@@ -1,13 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InstallAttributionService, RecordingInstallAttribution, type AttributionCall, type InstallAttributionPlugin } from './install_attribution';
+import { InstallAttributionService, RecordingInstallAttribution, type AttributionCall } from './install_attribution';
 
 const flush = async () => {
   for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
 };
-
-function using(plugin: InstallAttributionPlugin): void {
-  InstallAttributionService.use(() => plugin);
-}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -21,7 +17,7 @@ describe('InstallAttributionService.initInstance', () => {
   ])('with the phone permission %s: configures, asks, then registers wake-ups and initialises', async (_name, granted) => {
     const sdk = new RecordingInstallAttribution();
     sdk.permissionGranted = granted;
-    using(sdk);
+    InstallAttributionService.use(() => sdk);
     await InstallAttributionService.initInstance();
     expect(InstallAttributionService.plugin).toBe(sdk);
     expect(sdk.calls).toEqual<AttributionCall[]>([
@@ -37,7 +33,7 @@ describe('InstallAttributionService.initInstance', () => {
     const sdk = new RecordingInstallAttribution();
     let answer!: (granted: boolean) => void;
     vi.spyOn(sdk, 'requestPhonePermission').mockImplementation(() => new Promise((r) => (answer = r)));
-    using(sdk);
+    InstallAttributionService.use(() => sdk);
     const started = InstallAttributionService.initInstance();
     await flush();
     expect(sdk.calls.map((c) => c.kind)).toEqual(['config']);
@@ -49,14 +45,14 @@ describe('InstallAttributionService.initInstance', () => {
   it('a permission prompt that fails still lets attribution initialise', async () => {
     const sdk = new RecordingInstallAttribution();
     vi.spyOn(sdk, 'requestPhonePermission').mockRejectedValue(new Error('no activity'));
-    using(sdk);
+    InstallAttributionService.use(() => sdk);
     await expect(InstallAttributionService.initInstance()).resolves.toBeUndefined();
     expect(sdk.calls.map((c) => c.kind)).toEqual(['config', 'registerWakeup', 'init']);
   });
 
   it('a wake-up is only logged', async () => {
     const sdk = new RecordingInstallAttribution();
-    using(sdk);
+    InstallAttributionService.use(() => sdk);
     await InstallAttributionService.initInstance();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     sdk.wakeupHandler!({ channel: 'store' });
@@ -66,7 +62,7 @@ describe('InstallAttributionService.initInstance', () => {
 
   it('reportRegister goes to the plugin kept by the start', async () => {
     const sdk = new RecordingInstallAttribution();
-    using(sdk);
+    InstallAttributionService.use(() => sdk);
     await InstallAttributionService.initInstance();
     InstallAttributionService.reportRegister();
     expect(sdk.calls.at(-1)).toEqual({ kind: 'reportRegister' });
