@@ -27,7 +27,8 @@ interface Recorded {
   name?: string;
   attributes?: Record<string, unknown>;
 }
-const analytics = (page: Page) => page.evaluate(() => (window.__wordloomAnalytics?.analytics ?? []) as unknown[]) as Promise<Recorded[]>;
+const analytics = (page: Page) =>
+  page.evaluate(() => ((window as { __wordloomAnalytics?: { analytics?: unknown[] } }).__wordloomAnalytics?.analytics ?? []) as unknown[]) as Promise<Recorded[]>;
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -75,7 +76,7 @@ test('scrolling a tab to its end loads pages until "已经到底啦！"', async 
   for (let i = 0; i < 30; i++) {
     if ((await tab.getByTestId('load-status').textContent()) === '已经到底啦！') break;
     const before = await tab.getByTestId('article-row').count();
-    await scroller.evaluate(async (el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await scroller.evaluate(async (el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await expect.poll(async () => (await tab.getByTestId('article-row').count()) > before || (await tab.getByTestId('load-status').textContent()) === '已经到底啦！').toBe(true);
   }
   await expect(tab.getByTestId('load-status')).toHaveText('已经到底啦！');
@@ -94,7 +95,7 @@ test('a pull-down asks again for everything but the menu', async ({ page }) => {
   // a finger dragging down from the top of the page
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }] });
   await touch('touchStart', 5);
   for (let y = 15; y <= 305; y += 10) await touch('touchMove', y);
