@@ -57,6 +57,8 @@ export const TabsView = observer(function TabsView() {
         data-testid="tab-bar"
         style={{
           position: 'relative',
+          // above the pager (swiper stacks itself at z-index 1), so the raised button shows whole
+          zIndex: 2,
           display: 'flex',
           height: BAR_HEIGHT,
           paddingBottom: 'env(safe-area-inset-bottom)',
