@@ -150,14 +150,9 @@ export class Navigator {
     return true;
   }
 
-  /** Closes the top page, then opens the named route. */
+  /** Closes the top page, then opens the named route (the same as replacing it here). */
   offAndToNamed(name: string, options: OpenOptions = {}): boolean {
-    const route = this.resolve(name);
-    if (!route) return false;
-    const top = this.top;
-    if (top) this.remove(top, 'replace');
-    this.push(this.build(route, options.arguments));
-    return true;
+    return this.offNamed(name, options);
   }
 
   /** Clears the stack, then opens the named route. */

@@ -21,15 +21,16 @@ export interface ToastStyle {
   defaultMs: number;
 }
 
+/** A plain look until the app styles the overlay at start-up. */
 export const defaultToastStyle: ToastStyle = {
-  background: '#333333',
+  background: 'rgba(0, 0, 0, 0.8)',
   color: '#ffffff',
-  fontSize: 12,
-  radius: 5,
-  indicatorSize: 45,
-  iconSize: 20,
-  textTop: 10,
-  animationMs: 100,
+  fontSize: 14,
+  radius: 8,
+  indicatorSize: 36,
+  iconSize: 24,
+  textTop: 8,
+  animationMs: 150,
   defaultMs: 1000,
 };
 
