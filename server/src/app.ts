@@ -16,6 +16,7 @@ export type AppSettings = Omit<Settings, 'port' | 'host'>;
 declare module 'fastify' {
   interface FastifyRequest {
     apiLog: LogEntry | null;
+    apiPath: string | null;
   }
 }
 
@@ -75,6 +76,7 @@ export async function buildApp(settings: AppSettings): Promise<App> {
   app.addHook('onClose', async () => db.close());
   await app.register(fastifyCookie);
   app.decorateRequest('apiLog', null);
+  app.decorateRequest('apiPath', null);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
@@ -86,12 +88,14 @@ export async function buildApp(settings: AppSettings): Promise<App> {
       if (!isApi(path)) return;
       const apiPath = apiPathOf(path);
       if (apiPath === 'health') return;
+      req.apiPath = apiPath;
       req.apiLog = controls.record({ method: req.method, path: apiPath, query: queryText(req) });
     });
     app.addHook('preHandler', async (req, reply) => {
-      if (!req.apiLog) return;
-      if (req.body !== undefined && req.body !== null) req.apiLog.body = redact(req.body);
-      const script = controls.take(req.apiLog.path);
+      if (req.apiPath === null) return;
+      if (req.apiLog && req.body !== undefined && req.body !== null) req.apiLog.body = redact(req.body);
+      // a full log stops recording, never scripting
+      const script = controls.take(req.apiPath);
       if (script && (await playScript(script, reply))) return reply;
     });
     registerTestRoutes(app, controls, () => {

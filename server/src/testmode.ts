@@ -20,7 +20,7 @@ export interface LogEntry {
 
 const KINDS: readonly ScriptKind[] = ['code', 'html500', 'null', 'delay', 'notjson'];
 const SECRET_FIELDS = new Set(['token', 'password']);
-const LOG_LIMIT = 10_000;
+export const LOG_LIMIT = 10_000;
 
 /** Scripted answers and the request log that browser tests read. Only used in test mode. */
 export class TestControls {

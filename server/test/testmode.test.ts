@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { LOG_LIMIT } from '../src/testmode.ts';
 import { cookieOf, env, makeApp } from './helpers.ts';
 
 type App = Awaited<ReturnType<typeof makeApp>>['app'];
@@ -50,6 +51,16 @@ describe('scripted answers', () => {
     expect(env(res).state.code).toBe(401);
     const log = (await app.inject({ method: 'GET', url: '/__test/log' })).json();
     expect(log.at(-1)).toEqual({ method: 'POST', path: 'user/loginByToken', query: '', body: { telephone: '138', token: '[redacted]' } });
+  });
+
+  test('a full log stops recording but scripts still answer', async () => {
+    const { app, controls } = await makeApp();
+    const filler = { method: 'GET', path: 'health', query: '' };
+    while (controls!.log.length < LOG_LIMIT) controls!.log.push(filler);
+    await script(app, { path: 'sentence/getBannerInfo', kind: 'code', code: 503 });
+    expect(env(await app.inject({ method: 'GET', url: '/api/sentence/getBannerInfo' })).state.code).toBe(503);
+    expect(env(await app.inject({ method: 'GET', url: '/api/sentence/getBannerInfo' })).state.code).toBe(200);
+    expect(controls!.log).toHaveLength(LOG_LIMIT);
   });
 
   test('delay waits before answering normally', async () => {
