@@ -22,6 +22,8 @@ CREATE TABLE user_tokens (
 CREATE TABLE sessions (
   id_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  -- the login token the session carries; logging out revokes it
+  token_hash TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
 CREATE TABLE config_docs (
@@ -112,7 +114,7 @@ const TABLES = [
 export const DB_FILE = 'wordloom.sqlite';
 
 // Raise when the schema or the sample data change: an older data folder is then seeded afresh.
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 /** Opens the database in `dataDir`, creating and seeding it on first use. */
 export function openDatabase(dataDir: string, appVersion: string): DB {

@@ -30,7 +30,7 @@ export class Sessions {
     const raw = token ?? this.issueToken(userId);
     const sid = newSecret();
     const sidHash = sha256(sid);
-    this.db.prepare('INSERT INTO sessions (id_hash, user_id, created_at) VALUES (?, ?, ?)').run(sidHash, userId, now());
+    this.db.prepare('INSERT INTO sessions (id_hash, user_id, token_hash, created_at) VALUES (?, ?, ?, ?)').run(sidHash, userId, sha256(raw), now());
     this.tokenOfSession.set(sidHash, raw);
     reply.setCookie(SESSION_COOKIE, sid, { path: '/', httpOnly: true, sameSite: 'lax' });
     return raw;
@@ -47,17 +47,27 @@ export class Sessions {
     if (!token) {
       // the server restarted since the login: hand out a fresh token
       token = this.issueToken(row.user_id);
+      this.db.prepare('UPDATE sessions SET token_hash = ? WHERE id_hash = ?').run(sha256(token), sidHash);
       this.tokenOfSession.set(sidHash, token);
     }
     return { userId: row.user_id, token };
   }
 
+  /** Ends the session and the login it carries: its token no longer logs in, on any session. */
   logout(req: FastifyRequest, reply: FastifyReply): void {
     const sid = req.cookies[SESSION_COOKIE];
     if (sid) {
       const sidHash = sha256(sid);
-      this.db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(sidHash);
-      this.tokenOfSession.delete(sidHash);
+      const row = this.db.prepare('SELECT token_hash FROM sessions WHERE id_hash = ?').get(sidHash) as { token_hash: string } | undefined;
+      if (row) {
+        this.db.transaction(() => {
+          for (const s of this.db.prepare('SELECT id_hash FROM sessions WHERE token_hash = ?').all(row.token_hash) as { id_hash: string }[]) {
+            this.tokenOfSession.delete(s.id_hash);
+          }
+          this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(row.token_hash);
+          this.db.prepare('DELETE FROM user_tokens WHERE token_hash = ?').run(row.token_hash);
+        })();
+      }
     }
     reply.clearCookie(SESSION_COOKIE, { path: '/' });
   }

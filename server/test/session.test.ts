@@ -69,6 +69,28 @@ describe('the session cookie', () => {
     expect(res.state).toEqual({ code: 401, msg: '您还未登录或登录已失效，请重新登录！' });
   });
 
+  test('logout revokes the login: the token no longer logs in and its other sessions end', async () => {
+    const { app, user, cookie } = await guest();
+    const again = await app.inject({ method: 'POST', url: '/api/user/loginByToken', ...form({ telephone: user.telephone, token: user.token }) });
+    const second = cookieOf(again);
+    expect(env(await app.inject({ method: 'GET', url: '/api/user/logout', headers: { cookie } })).state.code).toBe(200);
+
+    const byToken = env(await app.inject({ method: 'POST', url: '/api/user/loginByToken', ...form({ telephone: user.telephone, token: user.token }) }));
+    expect(byToken.state.code).toBe(401);
+    const info = env(await app.inject({ method: 'GET', url: '/api/user/userinfo?channel=3', headers: { cookie: second } }));
+    expect(info.state.code).toBe(401);
+  });
+
+  test("logging out one user leaves another user's login alone", async () => {
+    const { app, cookie } = await guest();
+    const other = await app.inject({ method: 'GET', url: '/api/user/login_guest?channel=3' });
+    const otherUser = env(other).data;
+    await app.inject({ method: 'GET', url: '/api/user/logout', headers: { cookie } });
+    expect(env(await app.inject({ method: 'GET', url: '/api/user/userinfo?channel=3', headers: { cookie: cookieOf(other) } })).state.code).toBe(200);
+    const byToken = env(await app.inject({ method: 'POST', url: '/api/user/loginByToken', ...form({ telephone: otherUser.telephone, token: otherUser.token }) }));
+    expect(byToken.state.code).toBe(200);
+  });
+
   test('logout without a session still succeeds', async () => {
     const { app } = await makeApp();
     expect(env(await app.inject({ method: 'GET', url: '/api/user/logout' })).state.code).toBe(200);
@@ -79,8 +101,12 @@ describe('the session cookie', () => {
     ctx.sessions.forgetAll();
     const info = env(await app.inject({ method: 'GET', url: '/api/user/userinfo?channel=3', headers: { cookie } })).data;
     expect(info.token).not.toBe(user.token);
-    const res = env(await app.inject({ method: 'POST', url: '/api/user/loginByToken', ...form({ telephone: info.telephone, token: info.token }) }));
-    expect(res.state.code).toBe(200);
+    const res = await app.inject({ method: 'POST', url: '/api/user/loginByToken', ...form({ telephone: info.telephone, token: info.token }) });
+    expect(env(res).state.code).toBe(200);
+    // and logging out then revokes that fresh token
+    await app.inject({ method: 'GET', url: '/api/user/logout', headers: { cookie: cookieOf(res) } });
+    const after = env(await app.inject({ method: 'POST', url: '/api/user/loginByToken', ...form({ telephone: info.telephone, token: info.token }) }));
+    expect(after.state.code).toBe(401);
   });
 });
 
