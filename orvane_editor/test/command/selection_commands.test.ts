@@ -8,7 +8,7 @@ import {
   moveHorizontal,
   moveVertical,
 } from '../../src/index.ts';
-import type { Document } from '../../src/index.ts';
+import type { Document, SelectableMixin } from '../../src/index.ts';
 import { doc, shape } from '../transform/doc_builder.ts';
 import type { BlockSpec } from '../transform/doc_builder.ts';
 import { fakeRenderer, mountAll } from './fake_views.ts';
@@ -59,6 +59,18 @@ describe('deleteSelection', () => {
       blocks: ['heading:abc', [':xyz', ':c1', ':c2'], ':tail'],
       s: range([0], 1, [1], 2),
       out: ['heading:az', ':c1', ':c2', ':tail'],
+    },
+    {
+      name: 'the last block children follow a quote as siblings',
+      blocks: ['quote:abc', [':xyz', ':c1'], ':tail'],
+      s: range([0], 1, [1], 2),
+      out: ['quote:az', ':c1', ':tail'],
+    },
+    {
+      name: 'the last block children go under a bulleted list item',
+      blocks: ['bulleted_list:abc', [':xyz', ':c1'], ':tail'],
+      s: range([0], 1, [1], 2),
+      out: [['bulleted_list:az', ':c1'], ':tail'],
     },
     {
       name: 'a range into a divider cuts the text and deletes the divider',
@@ -141,6 +153,10 @@ describe('moveCursor', () => {
     { name: 'forward by line goes to offset 0', sel: caret([2], 3), move: 'forward' as const, r: SelectionMoveRange.line, out: caret([2], 0) },
     { name: 'backward by line goes to the text end', sel: caret([0], 2), move: 'backward' as const, r: SelectionMoveRange.line, out: caret([0], 5) },
     { name: 'forward by character steps one back', sel: caret([0], 3), move: 'forward' as const, r: SelectionMoveRange.character, out: caret([0], 2) },
+    { name: 'forward from a caret past the text end steps back from the end', sel: caret([0], 99), move: 'forward' as const, r: SelectionMoveRange.character, out: caret([0], 4) },
+    { name: 'forward by line from a caret past the text end', sel: caret([0], 99), move: 'forward' as const, r: SelectionMoveRange.line, out: caret([0], 0) },
+    { name: 'backward from a caret past the text end jumps to the next sibling', sel: caret([0], 99), move: 'backward' as const, r: SelectionMoveRange.character, out: caret([1], 0) },
+    { name: 'backward by line on a range goes to the start block end', sel: range([0], 1, [0], 3), move: 'backward' as const, r: SelectionMoveRange.line, out: caret([0], 5) },
   ])('$name', ({ sel, move, r, out }) => {
     const d = nested();
     mountAll(d);
@@ -168,6 +184,7 @@ describe('moveCursor', () => {
   test.each([
     { sel: caret([0], 8), move: 'forward' as const, out: caret([0], 6) },
     { sel: caret([0], 7), move: 'backward' as const, out: caret([0], 11) },
+    { sel: caret([0], 99), move: 'forward' as const, out: caret([0], 6) },
   ])('word moves use the view word boundary ($move)', ({ sel, move, out }) => {
     const d = doc(':hello world');
     mountAll(d);
@@ -175,6 +192,14 @@ describe('moveCursor', () => {
     if (move === 'forward') state.moveCursorForward(SelectionMoveRange.word);
     else state.moveCursorBackward(SelectionMoveRange.word);
     expect(state.selection).toEqual(out);
+  });
+
+  test('backward at a block end stops when the next sibling has no selectable view', () => {
+    const d = doc(':a', 'divider');
+    mountAll(d);
+    const state = stateOf(d, caret([0], 1));
+    state.moveCursorBackward(SelectionMoveRange.character);
+    expect(state.selection).toEqual(caret([0], 1));
   });
 
   test('a block without text changes nothing inside itself', () => {
@@ -193,18 +218,28 @@ describe('moveHorizontal and moveVertical', () => {
     { name: 'backward at the end of the last block gives none', p: new Position([1], 3), forward: false, out: null },
     { name: 'forward inside steps back one grapheme', p: new Position([0], 2), forward: true, out: new Position([0], 1) },
     { name: 'a missing block gives none', p: new Position([5], 0), forward: true, out: null },
+    { name: 'forward from past the text end steps back from the end', p: new Position([0], 99), forward: true, out: new Position([0], 2) },
+    { name: 'forward at 0 of the first block gives none', p: new Position([0], 0), forward: true, out: null },
   ])('moveHorizontal: $name', ({ p, forward, out }) => {
     const d = doc(':abc', ':def');
     mountAll(d);
     expect(moveHorizontal(p, stateOf(d), { forward })).toEqual(out);
   });
 
-  test('moveHorizontal by word ends at the word boundary', () => {
+  test.each([SelectionRange.character, SelectionRange.word])('moveHorizontal by %s in a block without text keeps the offset', (selectionRange) => {
+    const d = doc(':abc', 'image', ':def');
+    mountAll(d, ['image']);
+    expect(moveHorizontal(new Position([1], 1), stateOf(d), { selectionRange })).toEqual(new Position([1], 1));
+  });
+
+  test.each([
+    { name: 'forward ends at the word start', p: new Position([0], 8), forward: true, out: new Position([0], 6) },
+    { name: 'backward ends at the word end', p: new Position([0], 1), forward: false, out: new Position([0], 5) },
+    { name: 'forward from past the text end', p: new Position([0], 99), forward: true, out: new Position([0], 6) },
+  ])('moveHorizontal by word: $name', ({ p, forward, out }) => {
     const d = doc(':hello world');
     mountAll(d);
-    expect(moveHorizontal(new Position([0], 8), stateOf(d), { selectionRange: SelectionRange.word })).toEqual(
-      new Position([0], 6),
-    );
+    expect(moveHorizontal(p, stateOf(d), { forward, selectionRange: SelectionRange.word })).toEqual(out);
   });
 
   test('moveVertical upwards on the first line of block [0] returns the given position', () => {
@@ -222,6 +257,45 @@ describe('moveHorizontal and moveVertical', () => {
     const state = stateOf(d, caret([0], 5));
     state.service.selectionServiceKey.currentState = { getPositionInOffset: () => null };
     expect(moveVertical(new Position([0], 5), state, { upwards: false })).toEqual(new Position([1], 2));
+  });
+
+  // Every block paints one 20-high rectangle for a ranged selection.
+  const withRects = (d: Document) => {
+    mountAll(d);
+    for (const node of d.root.children) {
+      const view = node.key.currentState as SelectableMixin;
+      node.key.currentState = { ...view, getRectsInSelection: () => [{ left: 0, top: node.path[0]! * 20, width: 10, height: 20 }] };
+      node.key.currentElement = { getBoundingClientRect: () => ({ left: 0, top: 0, width: 100, height: 20 }) };
+    }
+  };
+
+  test.each([
+    // A selection that runs back from [2] to [1]: the neighbour is found from
+    // its own start (upwards) or end (downwards), the offset is the normalized one's.
+    { upwards: true, out: new Position([1], 4) },
+    { upwards: false, out: new Position([2], 1) },
+  ])('moveVertical on a backward-running selection falls back to the neighbour block (upwards: $upwards)', ({ upwards, out }) => {
+    const d = doc(':abc', ':defgh', ':ij');
+    withRects(d);
+    const state = stateOf(d, range([2], 1, [1], 4));
+    state.service.selectionServiceKey.currentState = { getPositionInOffset: () => null };
+    expect(moveVertical(new Position([1], 4), state, { upwards })).toEqual(out);
+  });
+
+  test('moveVertical takes the service position when it lies in another block', () => {
+    const d = doc(':abc', ':def');
+    withRects(d);
+    const state = stateOf(d, range([0], 1, [1], 2));
+    const probes: { x: number; y: number }[] = [];
+    state.service.selectionServiceKey.currentState = {
+      getPositionInOffset: (point: { x: number; y: number }) => {
+        probes.push(point);
+        return new Position([0], 2);
+      },
+    };
+    expect(moveVertical(new Position([1], 2), state)).toEqual(new Position([0], 2));
+    // The lowest rectangle's top-right corner, one rectangle height up.
+    expect(probes).toEqual([{ x: 10, y: 0 }]);
   });
 
   test('moveVertical without a selection gives none', () => {

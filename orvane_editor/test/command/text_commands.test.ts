@@ -58,6 +58,22 @@ describe('insertNewLine', () => {
     expect(shape(d)).toEqual([':hello']);
   });
 
+  test('a block without text gets an empty paragraph after it', async () => {
+    const d = doc('divider', ':x');
+    const state = stateOf(d, caret([0], 0));
+    await state.insertNewLine();
+    expect(shape(d)).toEqual(['divider', ':', ':x']);
+    expect(state.selection).toEqual(caret([1], 0));
+  });
+
+  test('the given position splits, the current caret only has to be collapsed', async () => {
+    const d = doc(':abc', ':hello');
+    const state = stateOf(d, caret([0], 1));
+    await state.insertNewLine({ position: new Position([1], 2) });
+    expect(shape(d)).toEqual([':abc', ':he', ':llo']);
+    expect(state.selection).toEqual(caret([2], 0));
+  });
+
   test('the node builder makes the new block', async () => {
     const d = doc(':hello');
     const state = stateOf(d, caret([0], 2));
@@ -104,6 +120,25 @@ describe('toggleAttribute', () => {
     await state.toggleAttribute('bold');
     expect(at(d, 0).attributes['delta']).toEqual(out);
     expect(state.selection).toEqual(Selection.single([0], from, { endOffset: to }));
+  });
+});
+
+describe('toggleAttribute across blocks', () => {
+  test('a backward range over two blocks: bold where partly bold, bold false once bold throughout', async () => {
+    const d = doc(':abc', ':def');
+    const s = range([1], 1, [0], 1);
+    const state = stateOf(d, s);
+    await state.toggleAttribute('bold');
+    expect(d.toJson().document.children!.map((c) => c.data!['delta'])).toEqual([
+      [{ insert: 'a' }, { insert: 'bc', attributes: { bold: true } }],
+      [{ insert: 'd', attributes: { bold: true } }, { insert: 'ef' }],
+    ]);
+    await state.toggleAttribute('bold');
+    expect(d.toJson().document.children!.map((c) => c.data!['delta'])).toEqual([
+      [{ insert: 'a' }, { insert: 'bc', attributes: { bold: false } }],
+      [{ insert: 'd', attributes: { bold: false } }, { insert: 'ef' }],
+    ]);
+    expect(state.selection).toEqual(s);
   });
 });
 

@@ -148,7 +148,7 @@ export function moveCursor(state: EditorState, direction: SelectionMoveDirection
   const view = selectable(node);
   const first = view?.start() ?? null;
   const last = view?.end() ?? null;
-  const a = forward ? s.start.offset : s.end.offset;
+  let a = forward ? s.start.offset : s.end.offset;
   let target: Position;
   if (forward && first && first.offset >= a) {
     const previous = previousNodeWhere(node, hasSelectable);
@@ -162,6 +162,8 @@ export function moveCursor(state: EditorState, direction: SelectionMoveDirection
   } else {
     const delta = node.delta;
     if (!delta) return;
+    // A caret left past the text end (a stale offset) steps from the end.
+    a = Math.min(a, delta.length);
     const path = s.start.path;
     if (range === SelectionMoveRange.line) {
       target = new Position(path, forward ? 0 : delta.length);
@@ -202,15 +204,17 @@ export function moveHorizontal(
     return nextView ? nextView.start() : null;
   }
   const delta = node.delta;
+  if (!delta) return new Position(position.path, position.offset);
+  // The caller's offset may lie past the text end; step from the end then.
+  const p = Math.min(position.offset, delta.length);
   if (selectionRange === SelectionRange.word) {
-    if (!delta || !view) return new Position(position.path, position.offset);
-    const at = forward ? new Position(position.path, Math.max(0, delta.prevRunePosition(position.offset))) : position;
+    if (!view) return new Position(position.path, position.offset);
+    const at = forward ? new Position(position.path, Math.max(0, delta.prevRunePosition(p))) : new Position(position.path, p);
     const boundary = view.getWordBoundaryInPosition(at);
     if (!boundary) return new Position(position.path, position.offset);
     return forward ? boundary.start : boundary.end;
   }
-  if (!delta) return new Position(position.path, position.offset);
-  const offset = forward ? delta.prevRunePosition(position.offset) : delta.nextRunePosition(position.offset);
+  const offset = forward ? delta.prevRunePosition(p) : delta.nextRunePosition(p);
   return new Position(position.path, Math.max(0, offset));
 }
 
@@ -239,16 +243,19 @@ export function moveVertical(
   const service = state.service.selectionServiceKey.currentState;
   const found = service?.getPositionInOffset({ x, y }) ?? null;
   if (found && !pathEquals(found.path, position.path)) return found;
+  // The neighbour block is found from the selection's own start (or end) and
+  // takes the offset of the normalized one.
   const s = selection.normalized;
-  const from = upwards ? s.start : s.end;
-  const q = upwards ? pathPrevious(from.path) : pathNext(from.path);
-  if (q.length > 0 && !pathEquals(q, from.path)) {
+  const fromPath = upwards ? selection.start.path : selection.end.path;
+  const offset = upwards ? s.start.offset : s.end.offset;
+  const q = upwards ? pathPrevious(fromPath) : pathNext(fromPath);
+  if (q.length > 0 && !pathEquals(q, fromPath)) {
     const node = state.getNodeAtPath(q);
     const view = node ? selectable(node) : null;
     if (view) {
       const lo = view.start().offset;
       const hi = view.end().offset;
-      return new Position(q, Math.min(Math.max(from.offset, lo), hi));
+      return new Position(q, Math.min(Math.max(offset, lo), hi));
     }
   }
   return position;
