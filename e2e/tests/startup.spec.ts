@@ -127,3 +127,18 @@ test('a request that times out shows "请求失败" and the screen stays usable'
   await page.getByTestId('tab-item-2').click();
   await expect(page.getByTestId('tab-item-2')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a tap on a toast only dismisses it: the page below does not get the tap', async ({ page, request }) => {
+  const msg = '服务器繁忙，请稍后再试';
+  await scriptNext(request, { path: 'sentence/getBannerInfo', kind: 'code', code: 500, msg });
+  await agree(page);
+  await expect(page.getByText(msg)).toBeVisible();
+  const meTab = page.getByTestId('tab-item-2');
+  const box = (await meTab.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('.wl-toast-layer')).toHaveCount(0);
+  await expect(meTab).toHaveAttribute('aria-selected', 'false');
+  // with the toast gone the same tap reaches the tab
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(meTab).toHaveAttribute('aria-selected', 'true');
+});

@@ -36,7 +36,7 @@ describe('Toast overlay', () => {
   it('blocks touches to the page and dismisses on a tap', () => {
     const pageTap = vi.fn();
     render(
-      <div onPointerDown={pageTap}>
+      <div onPointerDown={pageTap} onClick={pageTap}>
         <ToastHost />
       </div>,
     );
@@ -44,6 +44,10 @@ describe('Toast overlay', () => {
     const layer = screen.getByTestId('toast');
     expect(layer.textContent).toContain('验证中...');
     fireEvent.pointerDown(layer);
+    // Still there while the finger is down, so the tap's click lands on the overlay.
+    expect(screen.getByTestId('toast')).toBe(layer);
+    fireEvent.pointerUp(layer);
+    fireEvent.click(layer);
     expect(pageTap).not.toHaveBeenCalled();
     expect(screen.queryByTestId('toast')).toBeNull();
   });

@@ -32,10 +32,12 @@ export const ToastHost = observer(function ToastHost() {
       className="wl-toast-layer"
       data-testid="toast"
       data-kind={toast.kind}
-      onPointerDown={(e) => {
-        // The page below takes no touches; a tap only dismisses the overlay.
+      // The page below takes no touches. The overlay goes on the tap's click, not
+      // on its pointerdown: a touch tap's click is aimed at whatever lies under the
+      // finger when it lifts, so an overlay removed earlier lets the tap through.
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={(e) => {
         e.stopPropagation();
-        e.preventDefault();
         Toast.dismiss();
       }}
       style={{ animationDuration: `${s.animationMs}ms` }}
