@@ -96,6 +96,7 @@ describe('toggleAttribute', () => {
     { offset: 1, on: false },
     { offset: 2, on: false },
     { offset: 3, on: true },
+    { offset: 99, on: true },
   ])('at a caret at $offset switches bold to $on', async ({ offset, on }) => {
     const state = stateOf(boldDoc(), caret([0], offset));
     await state.toggleAttribute('bold');

@@ -177,6 +177,18 @@ describe('loading a locale', () => {
     expect(text(key)).toBe(expected);
   });
 
+  // Keys that no view reads still resolve through the lookup with their English fallback.
+  test.each([
+    [new Locale('zh', 'CN'), 'cmdUndo', 'undo'],
+    [new Locale('zh', 'CN'), 'slashPlaceHolder', '单击 / 以插入内容，或开始输入'],
+    [new Locale('nl', 'NL'), 'link', ''],
+    [new Locale('pt', 'PT'), 'cancel', 'Cancel'],
+    [new Locale('da'), 'cancel', 'Cancel'],
+  ] as const)('%s: the lookup of %s gives %j', (locale, key, expected) => {
+    void delegate.load(locale);
+    expect(messageLookup.lookupMessage(english(key) ?? '', key)).toBe(expected);
+  });
+
   it('gives the ca table empty texts for its keys and English for the rest', () => {
     void delegate.load(new Locale('ca'));
     const ca = _findExact('ca');

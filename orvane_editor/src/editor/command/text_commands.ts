@@ -106,7 +106,10 @@ export async function toggleAttribute(
       return;
     }
     const caret = selection.end;
-    const before = SelectionClass.single(caret.path, Math.max(0, caret.offset - 1), { endOffset: caret.offset });
+    // A caret left past the text end reads the last character.
+    const length = nodes[0]?.delta?.length;
+    const offset = length === undefined ? caret.offset : clampIndex(caret.offset, length);
+    const before = SelectionClass.single(caret.path, Math.max(0, offset - 1), { endOffset: offset });
     state.updateToggledStyle(key, !nodesAllSatisfyInSelection(nodes, before, hasTrue(key)));
     return;
   }
