@@ -317,8 +317,12 @@ export function applyOperations(document: Document, operations: readonly Operati
         logApply(next);
         groups.push(next.nodes);
       }
-      const nodes: Node[] = [];
-      for (let g = groups.length - 1; g >= 0; g--) for (const node of groups[g]!) nodes.push(node);
+      let nodes: readonly Node[] = op.nodes;
+      if (groups.length > 1) {
+        const all: Node[] = [];
+        for (let g = groups.length - 1; g >= 0; g--) for (const node of groups[g]!) all.push(node);
+        nodes = all;
+      }
       if (nodes.length > 0) insertNodes(document, op.path, nodes);
       i = j;
     } else {
@@ -333,18 +337,14 @@ export function applyOperations(document: Document, operations: readonly Operati
  * chained after the first one: appending by index re-reads the child array
  * for every node.
  */
-function insertNodes(document: Document, path: Path, nodes: Node[]): void {
+function insertNodes(document: Document, path: Path, nodes: readonly Node[]): void {
   if (nodes.length === 1 || document.nodeAtPath(path)) {
     document.insert(path, nodes);
     return;
   }
-  if (!document.insert(path, [nodes[0]!])) return;
-  let previous = nodes[0]!;
-  for (let k = 1; k < nodes.length; k++) {
-    const node = nodes[k]!;
-    previous.insertAfter(node);
-    previous = node;
-  }
+  const first = nodes[0]!;
+  if (!document.insert(path, [first])) return;
+  first.insertRunAfter(nodes.slice(1));
 }
 
 function logApply(op: Operation): void {

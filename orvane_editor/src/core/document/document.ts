@@ -66,14 +66,9 @@ export class Document {
   /** Removes the node at path and up to count − 1 following siblings. */
   delete(path: Path, count = 1): boolean {
     if (path.length === 0 || count <= 0) return false;
-    let node = this.nodeAtPath(path);
+    const node = this.nodeAtPath(path);
     if (!node) return false;
-    while (node && count > 0) {
-      const next: Node | null = node.next;
-      node.unlink();
-      node = next;
-      count--;
-    }
+    node.unlinkRun(count);
     return true;
   }
 

@@ -37,6 +37,9 @@ function attributesText(attributes: Attributes): string {
   }
 }
 
+/** How far index lookups walk from either end of a child list before they use the array. */
+const nearEnd = 8;
+
 export class Node {
   readonly type: string;
   readonly id: string;
@@ -51,6 +54,9 @@ export class Node {
   private _nextSibling: Node | null = null;
   private _previousSibling: Node | null = null;
   private _childrenCache: Node[] | null = null;
+  private _childCount = 0;
+  /** Index in the parent's list, valid while the parent's children array is. */
+  private _cachedIndex = -1;
 
   private _listeners: NodeListener[] = [];
   private _version = 0;
@@ -111,7 +117,10 @@ export class Node {
   get children(): readonly Node[] {
     if (this._childrenCache === null) {
       const list: Node[] = [];
-      for (let child = this._firstChild; child; child = child._nextSibling) list.push(child);
+      for (let child = this._firstChild; child; child = child._nextSibling) {
+        child._cachedIndex = list.length;
+        list.push(child);
+      }
       this._childrenCache = list;
     }
     return this._childrenCache;
@@ -159,15 +168,53 @@ export class Node {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     let node: Node = this;
     for (let parent = node._parent; parent; parent = node._parent) {
-      indexes.push(parent.children.indexOf(node));
+      indexes.push(node.index);
       node = parent;
     }
     return indexes.reverse();
   }
 
   childAtIndexOrNull(index: number): Node | null {
-    if (index < 0) return null;
+    if (index < 0 || index >= this._childCount) return null;
+    if (this._childrenCache === null) {
+      // Near either end a short walk beats building the whole array, which
+      // every change of the list drops again.
+      const fromEnd = this._childCount - 1 - index;
+      if (index < nearEnd) {
+        let child = this._firstChild;
+        for (let i = 0; i < index; i++) child = child!._nextSibling;
+        return child;
+      }
+      if (fromEnd < nearEnd) {
+        let child = this._lastChild;
+        for (let i = 0; i < fromEnd; i++) child = child!._previousSibling;
+        return child;
+      }
+    }
     return this.children[index] ?? null;
+  }
+
+  /** The number of children. */
+  get childCount(): number {
+    return this._childCount;
+  }
+
+  /** This node's index in its parent's child list; −1 when it is in none. */
+  get index(): number {
+    const parent = this._parent;
+    if (!parent || !this._inList) return -1;
+    if (parent._childrenCache !== null) return this._cachedIndex;
+    // near either end a short walk beats building the array
+    let steps = 0;
+    for (let node = this._previousSibling; steps <= nearEnd; node = node._previousSibling, steps++) {
+      if (node === null) return steps;
+    }
+    steps = 0;
+    for (let node = this._nextSibling; steps <= nearEnd; node = node._nextSibling, steps++) {
+      if (node === null) return parent._childCount - 1 - steps;
+    }
+    void parent.children; // builds the array and stamps every child's index
+    return this._cachedIndex;
   }
 
   childAtPath(path: Path): Node | null {
@@ -181,7 +228,7 @@ export class Node {
   }
 
   insert(node: Node, options: { index?: number } = {}): void {
-    const count = this.children.length;
+    const count = this._childCount;
     const index = options.index ?? count;
     if (node.isAncestorOrSelfOf(this)) throw new Error('state error: a node cannot be inserted into its own subtree');
     Log.editor.debug(() => `insert Node ${node.toString()} at path ${JSON.stringify([...this.path, index])}`);
@@ -194,7 +241,7 @@ export class Node {
       return;
     }
     // a node moved within this list has left it, so the child at index may be gone
-    const before = index > 0 && index < count ? this.children[index] : undefined;
+    const before = index > 0 && index < count ? (this.childAtIndexOrNull(index) ?? undefined) : undefined;
     if (index >= count || (index > 0 && !before)) {
       this._lastChild!.insertAfter(node);
     } else if (before) {
@@ -214,6 +261,7 @@ export class Node {
     if (this._previousSibling) this._previousSibling._nextSibling = node;
     else parent._firstChild = node;
     this._previousSibling = node;
+    parent._childCount++;
     parent._childrenCache = null;
     parent.notifyListeners();
   }
@@ -228,6 +276,7 @@ export class Node {
     if (this._nextSibling) this._nextSibling._previousSibling = node;
     else parent._lastChild = node;
     this._nextSibling = node;
+    parent._childCount++;
     parent._childrenCache = null;
     parent.notifyListeners();
   }
@@ -245,11 +294,102 @@ export class Node {
       this._previousSibling = null;
       this._nextSibling = null;
       this._inList = false;
+      parent._childCount--;
     }
     parent._childrenCache = null;
     parent.notifyListeners();
     this._parent = null;
     return true;
+  }
+
+  /**
+   * Detaches this node and up to count − 1 following siblings, as `unlink` of
+   * each in turn would; returns how many left. With nobody listening to the
+   * parent and no debug lines wanted, the list is cut once instead of being
+   * relinked and announced node by node.
+   */
+  unlinkRun(count: number): number {
+    const parent = this._parent;
+    if (!parent || count <= 0) return 0;
+    let left = 0;
+    if (!this._inList || parent._listeners.length > 0 || Log.editor.isDebugEnabled) {
+      // eslint-disable-next-line @typescript-eslint/no-this-alias
+      let node: Node | null = this;
+      while (node && left < count) {
+        const next: Node | null = node.next;
+        node.unlink();
+        node = next;
+        left++;
+      }
+      return left;
+    }
+    const before = this._previousSibling;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    let node: Node | null = this;
+    while (node !== null && left < count) {
+      const next: Node | null = node._nextSibling;
+      node._parent = null;
+      node._inList = false;
+      node._previousSibling = null;
+      node._nextSibling = null;
+      node = next;
+      left++;
+    }
+    if (before) before._nextSibling = node;
+    else parent._firstChild = node;
+    if (node) node._previousSibling = before;
+    else parent._lastChild = before;
+    parent._childCount -= left;
+    parent._childrenCache = null;
+    // one notification per detached node, as unlink gives
+    parent._version += left;
+    return left;
+  }
+
+  /**
+   * Puts the nodes, in order, directly after this node, as `insertAfter` of
+   * each after the one before would. With nobody listening to the parent the
+   * run is linked in one pass and announced once per node.
+   */
+  insertRunAfter(nodes: readonly Node[]): void {
+    const parent = this._parent;
+    if (!parent || !this._inList || parent._listeners.length > 0) {
+      // eslint-disable-next-line @typescript-eslint/no-this-alias
+      let previous: Node = this;
+      for (const node of nodes) {
+        previous.insertAfter(node);
+        previous = node;
+      }
+      return;
+    }
+    // Only the root of the parent's tree can be an ancestor of it while in no list.
+    let top = parent;
+    while (top._parent !== null) top = top._parent;
+    const after = this._nextSibling;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    let previous: Node = this;
+    let placed = 0;
+    try {
+      for (const node of nodes) {
+        if (node._inList) throw new Error('state error: the node to place already belongs to a child list');
+        if (node === top || node === parent) {
+          throw new Error('state error: a node cannot be placed inside its own subtree');
+        }
+        node._parent = parent;
+        node._inList = true;
+        node._previousSibling = previous;
+        previous._nextSibling = node;
+        previous = node;
+        placed++;
+      }
+    } finally {
+      previous._nextSibling = after;
+      if (after) after._previousSibling = previous;
+      else parent._lastChild = previous;
+      parent._childCount += placed;
+      parent._childrenCache = null;
+      parent._version += placed;
+    }
   }
 
   /** Lays the new values over the current ones (a null removes the key) and notifies, changed or not. */
@@ -358,6 +498,7 @@ export class Node {
     if (this._lastChild) this._lastChild._nextSibling = node;
     else this._firstChild = node;
     this._lastChild = node;
+    this._childCount++;
     this._childrenCache = null;
   }
 }

@@ -49,7 +49,24 @@ export class NodeIterator {
 
   toList(): Node[] {
     const nodes: Node[] = [];
-    while (this.moveNext()) nodes.push(this.current);
+    if (this.started) {
+      while (this.moveNext()) nodes.push(this.current);
+      return nodes;
+    }
+    // the same walk as moveNext, without the per-step state
+    this.started = true;
+    const end = this.endNode;
+    let node: Node | null = this.startNode;
+    while (node !== null) {
+      nodes.push(node);
+      if (node === end) break;
+      let step: Node | null = node.firstChild ?? node.next;
+      for (let ancestor = node.parent; step === null && ancestor !== null; ancestor = ancestor.parent) {
+        step = ancestor.next;
+      }
+      node = step;
+    }
+    this._current = null;
     return nodes;
   }
 }

@@ -21,25 +21,6 @@ export interface TransactionJson {
  */
 type LogEntry = { kind: 'insert'; path: Path; count: number } | { kind: 'delete'; path: Path; count: number };
 
-// Index maps of child arrays that many lookups hit (a select-all delete asks
-// for every block of one list); a single lookup just scans.
-const childIndexCache = new WeakMap<readonly Node[], { lookups: number; index: Map<Node, number> | null }>();
-
-function indexInParent(node: Node, parent: Node): number {
-  const children = parent.children;
-  let entry = childIndexCache.get(children);
-  if (!entry) {
-    entry = { lookups: 0, index: null };
-    childIndexCache.set(children, entry);
-  }
-  if (entry.index) return entry.index.get(node) ?? -1;
-  if (++entry.lookups <= 16) return children.indexOf(node);
-  const index = new Map<Node, number>();
-  for (let i = 0; i < children.length; i++) index.set(children[i]!, i);
-  entry.index = index;
-  return index.get(node) ?? -1;
-}
-
 /**
  * The node's path in this document, or null when the node is not in it (a
  * removed or detached node, or one of another document): such a node is absent,
@@ -51,7 +32,7 @@ export function pathInDocument(document: Document, node: Node): Path | null {
   for (;;) {
     const parent = current.parent;
     if (!parent) break;
-    const i = indexInParent(current, parent);
+    const i = current.index;
     if (i < 0) return null;
     path.push(i);
     current = parent;
