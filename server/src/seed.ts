@@ -16,7 +16,34 @@ const CLOSERS = [
   '风会记得每一朵花的香。', '别急，好事正在路上。', '所有的努力都不会白费。',
 ];
 const TOPICS = ['短视频开场白', '直播间话术', '朋友圈文案', '产品种草文案', '节日祝福语', '评论区互动'];
-const ANGLES = ['怎么写才吸引人', '的五个小技巧', '的常见误区', '实用模板合集', '入门指南'];
+// Each angle gives an article its title ending, its summary and the middle of its body.
+const ANGLES: { title: string; summary: (topic: string) => string; body: (topic: string) => string }[] = [
+  {
+    title: '怎么写才吸引人',
+    summary: (t) => `${t}的前三秒最关键：先抛出读者在意的问题，再给出答案。`,
+    body: (t) => `好的${t}不急着介绍自己，而是先说出读者心里的那句话，让对方觉得“这说的就是我”。`,
+  },
+  {
+    title: '的五个小技巧',
+    summary: () => '从标题、开头、节奏、细节到结尾，五个随手就能用的小方法。',
+    body: () => '标题用数字，开头给场景，中间多用短句，细节写具体，结尾留一个轻松的行动提示。',
+  },
+  {
+    title: '的常见误区',
+    summary: () => '堆砌形容词、只顾自己说、没有行动提示，看看你踩过几个坑。',
+    body: (t) => `很多${t}读起来费劲，是因为一句话想说三件事。一次只说一件事，读者才记得住。`,
+  },
+  {
+    title: '实用模板合集',
+    summary: (t) => `整理了几套拿来就能改的${t}模板，照着填空也能写得顺。`,
+    body: () => '模板只是骨架：把“我们”换成“你”，把笼统的好处换成一个看得见的画面，文字就有了温度。',
+  },
+  {
+    title: '入门指南',
+    summary: (t) => `第一次写${t}？先弄清写给谁、说什么、怎么说。`,
+    body: () => '动笔前先写下三个问题的答案：读者是谁？他现在最关心什么？读完之后希望他做什么？',
+  },
+];
 
 const CATEGORIES: [id: string, name: string, pid: string | null][] = [
   ['1', '生活', null], ['2', '情感', null], ['3', '职场', null],
@@ -116,12 +143,12 @@ export function seed(db: DB): void {
   for (let i = 0; i < ARTICLE_COUNT; i++) {
     id++;
     const topic = TOPICS[i % TOPICS.length] as string;
-    const angle = ANGLES[Math.floor(i / TOPICS.length) % ANGLES.length] as string;
-    item(id, 2, `${topic}${angle}`, {
-      sub_content: `写${topic}时，先想清楚写给谁看、想让对方做什么，再动笔。`,
+    const angle = ANGLES[Math.floor(i / TOPICS.length) % ANGLES.length] as (typeof ANGLES)[number];
+    item(id, 2, `${topic}${angle.title}`, {
+      sub_content: angle.summary(topic),
       paragraphs: [
         `${topic}的第一句话决定了读者会不会继续看下去。`,
-        '先用一句话点出读者关心的问题，再给出一个具体的场景，最后留一个轻松的行动提示。',
+        angle.body(topic),
         '写完后大声读一遍：拗口的地方删掉，重复的词换掉，句子越短越有力。',
       ],
     });
@@ -132,9 +159,9 @@ export function seed(db: DB): void {
   const albums: [name: string, best: number, extension: number, items: number[]][] = [
     ['清晨的第一句话', 1, 1, range(1, 24)],
     ['日历文案', 1, 1, range(25, 48)],
-    ['写给自己的信', 1, 2, range(SENTENCE_COUNT + 1, SENTENCE_COUNT + 15)],
-    ['旅途随笔', 1, 1, range(40, 60)],
-    ['职场进阶', 0, 2, range(SENTENCE_COUNT + 16, SENTENCE_COUNT + ARTICLE_COUNT)],
+    ['新媒体写作课', 1, 2, range(SENTENCE_COUNT + 1, SENTENCE_COUNT + 15)],
+    ['温柔治愈的句子', 1, 1, range(40, 60)],
+    ['文案模板与避坑', 0, 2, range(SENTENCE_COUNT + 16, SENTENCE_COUNT + ARTICLE_COUNT)],
   ];
   albums.forEach(([name, best, extension, items], i) => {
     addAlbum.run(i + 1, name, best, picture(`uploads/albums/album_${i + 1}.png`, 240, 220, i + 4), i + 1, extension);

@@ -87,14 +87,19 @@ describe('home sections', () => {
 
   test.each([
     { albumid: '1', extension: 1 },
+    { albumid: '2', extension: 1 },
     { albumid: '3', extension: 2 },
-  ])('album $albumid info counts its items', async ({ albumid, extension }) => {
+    { albumid: '4', extension: 1 },
+    { albumid: '5', extension: 2 },
+  ])('album $albumid info counts its items, all of its type', async ({ albumid, extension }) => {
     const { app } = await makeApp();
     const info = env(await app.inject({ method: 'GET', url: `/api/sentence/getAlbumInfo?albumid=${albumid}` })).data;
     expect(info.extension).toBe(extension);
     expect(isText(info.title)).toBe(true);
     const rows = await allPages(app, `/api/sentence/getSentence?123&albumid=${albumid}&order_by=default&extension=0&deviceID=`);
     expect(info.count).toBe(rows.length);
+    // a sentence album shows sentence cards, any other one article rows
+    expect(rows.every((r) => r.extension === extension)).toBe(true);
   });
 
   test.each([
@@ -120,6 +125,15 @@ describe('sentence/getSentence', () => {
     }
   });
 
+  test('no two rows read the same, and article summaries differ', async () => {
+    const { app } = await makeApp();
+    const rows = await allPages(app, '/api/sentence/getSentence?123&order_by=default&extension=0&deviceID=');
+    expect(new Set(rows.map((r) => r.content)).size).toBe(rows.length);
+    const summaries = rows.filter((r) => r.extension === 2).map((r) => r.sub_content);
+    expect(summaries.every((t) => typeof t === 'string' && /[\u4e00-\u9fff]/.test(t))).toBe(true);
+    expect(new Set(summaries).size).toBeGreaterThan(5);
+  });
+
   test.each([
     { what: 'sentences', query: 'extension=1', keep: (r: any) => r.extension === 1, count: SENTENCE_COUNT },
     { what: 'articles', query: 'extension=2', keep: (r: any) => r.extension === 2, count: ARTICLE_COUNT },
@@ -129,6 +143,11 @@ describe('sentence/getSentence', () => {
     { what: 'a search word', query: `skey=${encodeURIComponent('好好吃饭')}`, keep: (r: any) => r.content.includes('好好吃饭') },
     { what: 'a LIKE wildcard taken literally', query: 'skey=%25', keep: () => false, count: 0 },
     { what: 'an underscore taken literally', query: 'skey=_', keep: () => false, count: 0 },
+    { what: 'an empty tag id (no filter)', query: 'tagid=&extension=0', keep: () => true, count: SENTENCE_COUNT + ARTICLE_COUNT },
+    { what: 'an empty album id (no filter)', query: 'albumid=&extension=0', keep: () => true, count: SENTENCE_COUNT + ARTICLE_COUNT },
+    { what: 'empty categories and search words (no filter)', query: 'skey=&first_category=&second_category=&extension=0', keep: () => true },
+    { what: 'a tab of articles', query: 't=2&extension=0', keep: (r: any) => r.extension === 2, count: ARTICLE_COUNT },
+    { what: 't together with a type', query: 't=1&extension=2', keep: () => false, count: 0 },
   ])('filters by $what', async ({ query, keep, count }) => {
     const { app } = await makeApp();
     const all = await allPages(app, '/api/sentence/getSentence?123&order_by=default&extension=0&deviceID=');
@@ -138,12 +157,15 @@ describe('sentence/getSentence', () => {
     expect(rows.map((r) => r.id)).toEqual(expected.map((r) => r.id));
   });
 
-  test('tag and album filters return only rows that the tag or album holds', async () => {
+  test.each([
+    { what: 'tag', query: `tagid=${MOTIVATION_TAG_ID}`, sql: 'SELECT item_id FROM item_tags WHERE tag_id = ? ORDER BY item_id', id: String(MOTIVATION_TAG_ID) },
+    { what: 'album', query: 'albumid=4', sql: 'SELECT item_id FROM album_items WHERE album_id = ? ORDER BY item_id', id: '4' },
+  ])('the $what filter returns exactly the rows that the $what holds', async ({ query, sql, id }) => {
     const { app, ctx } = await makeApp();
-    const tagged = await allPages(app, `/api/sentence/getSentence?123&tagid=${MOTIVATION_TAG_ID}&order_by=default&extension=0&deviceID=`);
-    const expected = ctx.db.prepare('SELECT item_id FROM item_tags WHERE tag_id = ? ORDER BY item_id').all(String(MOTIVATION_TAG_ID));
-    expect(tagged.map((r) => r.id)).toEqual(expected.map((r: any) => r.item_id));
-    expect(tagged.length).toBeGreaterThan(20);
+    const rows = await allPages(app, `/api/sentence/getSentence?123&${query}&order_by=default&extension=0&deviceID=`);
+    const expected = ctx.db.prepare(sql).all(id);
+    expect(rows.map((r) => r.id)).toEqual(expected.map((r: any) => r.item_id));
+    expect(rows.length).toBeGreaterThan(20);
   });
 
   test.each([

@@ -82,13 +82,14 @@ export const sentenceRoutes: RouteGroup = {
       const where: string[] = [];
       const params: Record<string, string | number> = {};
 
+      // an empty value of any filter means no filter
       const tagid = text(q, 'tagid');
-      if (tagid !== undefined) {
+      if (tagid !== undefined && tagid !== '') {
         where.push('EXISTS (SELECT 1 FROM item_tags it WHERE it.item_id = i.id AND it.tag_id = @tagid)');
         params.tagid = tagid;
       }
       const albumid = text(q, 'albumid');
-      if (albumid !== undefined) {
+      if (albumid !== undefined && albumid !== '') {
         where.push('EXISTS (SELECT 1 FROM album_items ai WHERE ai.item_id = i.id AND ai.album_id = @albumid)');
         params.albumid = albumid;
       }
