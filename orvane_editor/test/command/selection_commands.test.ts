@@ -79,6 +79,18 @@ describe('deleteSelection', () => {
       out: [':he', ':after'],
     },
     {
+      name: 'a range from a block without text keeps the rest of the last block',
+      blocks: ['image', ':middle', [':hello', ':child']],
+      s: range([0], 0, [2], 2),
+      out: ['image', [':llo', ':child']],
+    },
+    {
+      name: 'a range from a block without text into a divider deletes the divider',
+      blocks: ['image', 'divider', ':after'],
+      s: range([0], 0, [1], 0),
+      out: ['image', ':after'],
+    },
+    {
       name: 'a range inside one table cell deletes only that text',
       blocks: [':before', ['table', ['table/cell', ':cell one'], ['table/cell', ':cell two']]],
       s: range([1, 0, 0], 1, [1, 0, 0], 5),

@@ -60,7 +60,10 @@ export async function deleteSelection(state: EditorState, selection: Selection |
   } else {
     const first = nodes[0]!;
     const last = nodes[nodes.length - 1]!;
-    if (last.delta && !inCell(first) && !inCell(last)) {
+    // A first block without text cannot take the last block's rest, so the last
+    // block stays with its text after the end offset rather than losing it.
+    const keepLast = inCell(first) || (!first.delta && !!last.delta);
+    if (last.delta && first.delta && !inCell(first) && !inCell(last)) {
       tr.mergeText(first, last, { leftOffset: startOffset, rightOffset: endOffset });
       const carried = last.children;
       const firstPath = tr.pathOf(first);
@@ -102,7 +105,7 @@ export async function deleteSelection(state: EditorState, selection: Selection |
           // offset, the ones between lose all of it.
           tr.deleteText(node, 0, node === last ? endOffset : (node.delta?.length ?? 0));
         }
-      } else if (node === last && inCell(first)) {
+      } else if (node === last && keepLast) {
         tr.deleteText(last, 0, endOffset);
       } else if (node.type !== tableCellBlockType) {
         lastRemoved = node;
