@@ -31,3 +31,27 @@ test('a scripted 401 answers once, then the path answers normally', async ({ req
   expect(second.data.telephone).toContain('guest');
   expect((await requestLog(request)).map(asSent)).toEqual(['user/userinfo?channel=3', 'user/login_guest?channel=3', 'user/userinfo?channel=3']);
 });
+
+test('pictures named by full address in the home documents load from the address the app used', async ({ request, baseURL }) => {
+  const tools = (await (await request.get('/api/image/getJsonByName/wlm-homepage-tool')).json()).data.json.tools as { image: string }[];
+  const albums = (await (await request.get('/api/sentence/getAlbums?isbest=1')).json()).data.album as { image_url: string }[];
+  const addresses = [...tools.map((t) => t.image), ...albums.map((a) => a.image_url)];
+  expect(addresses.length).toBeGreaterThan(4);
+  for (const address of addresses) {
+    expect(address.startsWith(`${baseURL}/api/uploads/`), address).toBe(true);
+    const res = await request.get(address);
+    expect(res.headers()['content-type']).toBe('image/png');
+  }
+});
+
+test('logout over HTTP ends the session and the token login it came with', async ({ request }) => {
+  const user = (await (await request.get('/api/user/login_guest?channel=3')).json()).data as { telephone: string; token: string };
+  expect((await (await request.get('/api/user/userinfo?channel=3')).json()).state.code).toBe(200);
+  expect((await (await request.get('/api/user/logout')).json()).state.code).toBe(200);
+  expect((await (await request.get('/api/user/userinfo?channel=3')).json()).state.code).toBe(401);
+  const byToken = await request.post('/api/user/loginByToken', { form: { telephone: user.telephone, token: user.token } });
+  expect((await byToken.json()).state.code).toBe(401);
+  const log = (await requestLog(request)).map((e) => ({ path: e.path, body: e.body }));
+  // the log never shows the token
+  expect(log.at(-1)).toEqual({ path: 'user/loginByToken', body: { telephone: user.telephone, token: '[redacted]' } });
+});
