@@ -1,7 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, test, vi } from 'vitest';
 import { navigator } from '../../framework/navigator';
 import { NavigatorHost } from '../../framework/navigator_host';
+import { registry, type ControllerType } from '../../framework/registry';
+import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controller';
+import { ChatController } from '../modules/chat/controllers/chat_controller';
 import { AppPages } from './app_pages';
 import { Routes } from './routes';
 
@@ -18,6 +21,8 @@ const order = [
 afterEach(() => {
   cleanup();
   act(() => navigator.clear());
+  registry.reset();
+  vi.unstubAllGlobals();
 });
 
 describe('route table', () => {
@@ -51,5 +56,30 @@ describe('route table', () => {
     act(() => navigator.install(AppPages.routes.filter((r) => r.name === Routes.about), Routes.about));
     expect(navigator.toNamed('/no-such-page')).toBe(false);
     expect(navigator.stack.map((e) => e.name)).toEqual([Routes.about]);
+  });
+
+  test.each<[string, ControllerType<object>]>([
+    [Routes.aiChat, ChatController],
+    [Routes.aiTool, AiToolController],
+  ])('%s keeps the tabs\' registration of its controller, and registers its own once that is gone', (name, type) => {
+    // The hub's own controller asks the server when it starts; no answer is needed here.
+    vi.stubGlobal('fetch', () => new Promise(() => {}));
+    const fromTabs = Object.create(type.prototype) as object;
+    const route = AppPages.routes.find((r) => r.name === name)!;
+    act(() =>
+      navigator.install(
+        [{ name: Routes.tabs, binding: () => registry.lazyPut(type, () => fromTabs), page: () => <div /> }, route],
+        Routes.tabs,
+      ),
+    );
+    act(() => void navigator.toNamed(name));
+    // The page's own lookup makes the tabs' controller and ties it to this page.
+    expect(registry.find(type, undefined, navigator.top!.id)).toBe(fromTabs);
+    act(() => void navigator.back());
+    expect(registry.isRegistered(type)).toBe(false);
+    act(() => void navigator.toNamed(name));
+    const own = registry.find(type, undefined, navigator.top!.id);
+    expect(own).toBeInstanceOf(type);
+    expect(own).not.toBe(fromTabs);
   });
 });

@@ -1,10 +1,13 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import type { PageRoute } from '../../framework/page_route';
+import { registry } from '../../framework/registry';
 import { PageBoundary } from '../components/page_boundary';
 import { PlaceholderView, placeholderBinding } from '../components/placeholder_view';
 import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
 import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
+import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controller';
+import { ChatController } from '../modules/chat/controllers/chat_controller';
 import { WebBinding } from '../modules/web/bindings/web_binding';
 import { loadTabsView } from './preload';
 import { Routes } from './routes';
@@ -38,6 +41,16 @@ function guarded(routes: PageRoute[]): readonly PageRoute[] {
 
 const fade = { transition: 'fade', transitionMs: 100 } as const;
 
+/** "/ai-tool": the tool hub's controller; dropped while the tabs' registration of it stands. */
+export function AiToolBinding(): void {
+  registry.lazyPut(AiToolController, () => new AiToolController());
+}
+
+/** "/ai_chat": the chat's controller; dropped while the tabs' registration of it stands. */
+export function ChatBinding(): void {
+  registry.lazyPut(ChatController, () => new ChatController());
+}
+
 export class AppPages {
   static readonly initial = Routes.splash;
 
@@ -56,7 +69,7 @@ export class AppPages {
     placeholder(Routes.goodsContent),
     placeholder(Routes.articleContent),
     placeholder(Routes.albumList),
-    placeholder(Routes.aiTool),
+    placeholder(Routes.aiTool, { binding: AiToolBinding }),
     placeholder(Routes.setting),
     placeholder(Routes.profile),
     placeholder(Routes.messageNotification),
@@ -82,6 +95,6 @@ export class AppPages {
     placeholder(Routes.douyinHotsearchDetail),
     placeholder(Routes.douyinVideoDetail),
     placeholder(Routes.textModeration),
-    placeholder(Routes.aiChat),
+    placeholder(Routes.aiChat, { binding: ChatBinding }),
   ]);
 }

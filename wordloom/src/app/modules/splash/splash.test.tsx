@@ -10,8 +10,9 @@ import { DoSharedPreferences } from '../../services/do_shared_preferences';
 import { SplashController } from './controllers/splash_controller';
 
 const device = vi.hoisted(() => new Map<string, string>());
+const tabsCode = vi.hoisted(() => ({ loaded: Promise.resolve() as Promise<void> }));
 // The tabs' code is heavy to load in jsdom; these tests only look at the stack.
-vi.mock('../../routes/preload', () => ({ preloadTabs: async () => {}, loadTabsView: () => new Promise(() => {}) }));
+vi.mock('../../routes/preload', () => ({ preloadTabs: () => tabsCode.loaded, loadTabsView: () => new Promise(() => {}) }));
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     get: async ({ key }: { key: string }) => ({ value: device.get(key) ?? null }),
@@ -40,6 +41,7 @@ async function start(stored?: string) {
 }
 
 beforeEach(() => {
+  tabsCode.loaded = Promise.resolve();
   device.clear();
   DoSharedPreferences.clearCache();
   appExit.set(false);
@@ -68,6 +70,21 @@ describe('splash and consent', () => {
   ])('a stored %s leads to %j', async (stored, expected) => {
     await start(stored);
     await waitFor(() => expect(stack()).toEqual(expected));
+  });
+
+  it('asks at once on the first start, without waiting for the tabs\' code', async () => {
+    tabsCode.loaded = new Promise(() => {});
+    await start();
+    expect(stack()).toEqual(['/splash', 'dialog']);
+  });
+
+  it('with consent stored, keeps the launch picture until the tabs\' code is here', async () => {
+    let arrive = () => {};
+    tabsCode.loaded = new Promise((resolve) => (arrive = resolve));
+    await start('"0"');
+    expect(stack()).toEqual(['/splash']);
+    await act(async () => arrive());
+    await waitFor(() => expect(stack()).toEqual(['/tabs']));
   });
 
   it('"同意并继续" stores "0" and leaves only the tabs', async () => {

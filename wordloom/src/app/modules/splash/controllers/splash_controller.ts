@@ -26,12 +26,16 @@ export class SplashController extends Controller {
   }
 
   async judge(): Promise<void> {
-    const [firstLaunch] = await Promise.all([this.getFirstLaunch(), preloadTabs()]);
+    // The tabs' code comes in the background from the start.
+    const tabsLoaded = preloadTabs();
+    const firstLaunch = await this.getFirstLaunch();
     if (firstLaunch === '') {
-      // Not awaited: the dialog stays until the user answers.
+      // At once, not after the tabs' code; not awaited: the dialog stays until the user answers.
       void this.showConsentDialog();
       return;
     }
+    // The launch picture stays up while the tabs' code is still on its way.
+    await tabsLoaded;
     navigator.offAllNamed(Routes.tabs);
   }
 
