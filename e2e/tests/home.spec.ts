@@ -63,9 +63,70 @@ test('the carousel turns after 3 s and shows two marks', async ({ page }) => {
   await expect(banners.locator('.wl-banner-mark')).toHaveCount(2);
   const active = () => banners.locator('.swiper-slide-active').getAttribute('data-banner-index');
   expect(await active()).toBe('0');
-  await page.clock.runFor(3500);
-  await expect.poll(active).toBe('1');
-  await expect(banners.locator('.wl-banner-mark').nth(1)).toHaveClass(/wl-banner-mark-active/);
+  // The next turn is timed from the end of the previous one's transition, which runs in real time.
+  const settled = () => banners.locator('.swiper').evaluate((el) => !(el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating);
+  const activeMark = () => banners.locator('.wl-banner-mark').evaluateAll((els) => els.findIndex((e) => e.classList.contains('wl-banner-mark-active')));
+  const seen: [string | null, number][] = [];
+  for (let turn = 0; turn < 3; turn++) {
+    await page.clock.runFor(3000);
+    await expect.poll(settled).toBe(true);
+    seen.push([await active(), await activeMark()]);
+  }
+  // from the last banner on to the first, and on again
+  expect(seen).toEqual([
+    ['1', 1],
+    ['0', 0],
+    ['1', 1],
+  ]);
+});
+
+async function drag(page: Page, y: number, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromX);
+  const step = fromX > toX ? -10 : 10;
+  for (let x = fromX + step; step < 0 ? x >= toX : x <= toX; x += step) await touch('touchMove', x);
+  await touch('touchEnd', toX);
+}
+
+test('a drag along the tool strip scrolls it; a drag elsewhere turns to "me" and back', async ({ page }) => {
+  await agree(page);
+  const tool = page.getByTestId('home-tool').first();
+  await expect(tool).toBeVisible();
+  const strip = tool.locator('..');
+  expect(await strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  const box = (await tool.boundingBox())!;
+  await drag(page, box.y + box.height / 2, 300, 60);
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  await expect(page.getByTestId('tab-item-0')).toHaveAttribute('aria-selected', 'true');
+
+  const before = (await sent(page)).length;
+  const card = (await page.getByTestId('home-daily').boundingBox())!;
+  await drag(page, card.y + card.height / 2, 350, 40);
+  await expect(page.getByTestId('tab-item-2')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(async () => (await sent(page)).slice(before)).toContain('user/userinfo?channel=3');
+  const me = (await page.getByTestId('me-view').boundingBox())!;
+  await drag(page, me.y + 200, 40, 350);
+  await expect(page.getByTestId('tab-item-0')).toHaveAttribute('aria-selected', 'true');
+  const clicks = (await analytics(page)).filter((e) => e.kind === 'event' && e.name === 'mainTabClick').map((e) => e.attributes);
+  expect(clicks).toEqual([{ index: 2 }, { index: 0 }]);
+});
+
+test('a menu tab asks for its list only once it is shown, and keeps it', async ({ page }) => {
+  await agree(page);
+  await expect(page.getByTestId('article-row').first()).toBeVisible();
+  const lists = async () => (await sent(page)).filter((p) => p.startsWith('sentence/getSentence?123'));
+  expect(await lists()).toHaveLength(1);
+  const tabs = page.getByTestId('home-menu').getByRole('tab');
+  expect(await tabs.count()).toBeGreaterThan(1);
+  await tabs.nth(1).click();
+  await expect(page.locator('[data-testid="tab-article"]:visible').getByTestId('article-row').first()).toBeVisible();
+  expect(await lists()).toHaveLength(2);
+  await tabs.nth(0).click();
+  await tabs.nth(1).click();
+  await expect(page.locator('[data-testid="tab-article"]:visible').getByTestId('article-row').first()).toBeVisible();
+  expect(await lists()).toHaveLength(2);
 });
 
 test('scrolling a tab to its end loads pages until "已经到底啦！"', async ({ page }) => {

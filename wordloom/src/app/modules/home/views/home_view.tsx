@@ -1,11 +1,10 @@
-import { useCallback, useRef, type CSSProperties } from 'react';
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import '../../../theme/ionic_setup';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
-import 'swiper/css/pagination';
 import { search } from 'ionicons/icons';
 import { navigator } from '../../../../framework/navigator';
 import { useController } from '../../../../framework/hooks';
@@ -49,6 +48,16 @@ function openToday(link: JsonMap): void {
   UmengAnalytics.event('homeAblumMoreClick', { tagid: 'more' });
 }
 
+/**
+ * A horizontal list that can scroll takes the drag for itself instead of letting
+ * the main tabs' pager turn; one that fits leaves the drag to the pager.
+ */
+function ownDragWhenScrollable(e: { currentTarget: HTMLElement }): void {
+  const el = e.currentTarget;
+  el.classList.toggle('swiper-no-swiping', el.scrollWidth > el.clientWidth);
+}
+const OWN_DRAG = { onPointerDownCapture: ownDragWhenScrollable, onTouchStartCapture: ownDragWhenScrollable, onMouseDownCapture: ownDragWhenScrollable };
+
 const fadeEdges = (px: number, color: string) =>
   `linear-gradient(to right, ${color}, transparent ${px}px, transparent calc(100% - ${px}px), ${color})`;
 
@@ -58,7 +67,7 @@ const ToolStrip = observer(function ToolStrip({ c }: { c: HomeController }) {
       <div style={theme.titleFont1}>应用推荐</div>
       <div style={{ display: 'flex', alignItems: 'center', height: S.h(65), marginTop: S.h(8) }}>
         <div style={{ position: 'relative', flex: 1, minWidth: 0, height: '100%' }}>
-          <div style={{ display: 'flex', gap: S.w(20), overflowX: 'auto', height: '100%', padding: `0 ${S.w(10)}px`, scrollbarWidth: 'none' }}>
+          <div {...OWN_DRAG} style={{ display: 'flex', gap: S.w(20), overflowX: 'auto', height: '100%', padding: `0 ${S.w(10)}px`, scrollbarWidth: 'none' }}>
             {c.tools.map((tool, i) => {
               const image = typeof tool['image'] === 'string' ? tool['image'] : '';
               const label = typeof tool['label'] === 'string' ? tool['label'] : '';
@@ -112,7 +121,7 @@ const BestAlbums = observer(function BestAlbums({ c }: { c: HomeController }) {
         </button>
       </div>
       <div style={{ position: 'relative', height: S.h(110) }}>
-        <div style={{ display: 'flex', gap: 10, overflowX: 'auto', height: '100%', padding: `0 ${S.w(10)}px`, scrollbarWidth: 'none' }}>
+        <div {...OWN_DRAG} style={{ display: 'flex', gap: 10, overflowX: 'auto', height: '100%', padding: `0 ${S.w(10)}px`, scrollbarWidth: 'none' }}>
           {c.bestAlbums.map((album, i) => (
             <button
               key={album.id ?? i}
@@ -135,25 +144,33 @@ const BestAlbums = observer(function BestAlbums({ c }: { c: HomeController }) {
   );
 });
 
+/** Loop mode turns smoothly only with a few slides to spare, so short lists are repeated. */
+const MIN_LOOP_SLIDES = 4;
+
 const BannerCarousel = observer(function BannerCarousel({ c }: { c: HomeController }) {
   const banners = c.banners;
   const many = banners.length >= 2;
+  const [current, setCurrent] = useState(0);
+  const copies = many ? Math.ceil(MIN_LOOP_SLIDES / banners.length) : 1;
+  const slides = Array.from({ length: copies }, () => banners).flat();
+  const listKey = banners.map((b) => b.id).join(',') + ':' + banners.length;
   return (
-    <div data-testid="home-banners" data-count={banners.length} style={{ height: S.h(105), margin: `${S.h(10)}px ${S.w(10)}px 0` }}>
+    <div data-testid="home-banners" data-count={banners.length} style={{ position: 'relative', height: S.h(105), margin: `${S.h(10)}px ${S.w(10)}px 0` }}>
       {banners.length > 0 && (
         <Swiper
           // A new banner list makes a new carousel, with loop and autoplay set for its size.
-          key={banners.map((b) => b.id).join(',') + ':' + banners.length}
-          modules={many ? [Autoplay, Pagination] : []}
+          key={listKey}
+          modules={many ? [Autoplay] : []}
           loop={many}
           speed={300}
           nested
           autoplay={many ? { delay: 3000, disableOnInteraction: false } : false}
-          pagination={many ? { clickable: false, bulletClass: 'wl-banner-mark', bulletActiveClass: 'wl-banner-mark-active' } : false}
+          onSwiper={() => setCurrent(0)}
+          onRealIndexChange={(s) => setCurrent(s.realIndex % banners.length)}
           style={{ height: '100%', borderRadius: 10 }}
         >
-          {banners.map((banner, i) => (
-            <SwiperSlide key={banner.id ?? i} data-testid="home-banner" data-banner-index={i} onClick={() => openBanner(banner)}>
+          {slides.map((banner, i) => (
+            <SwiperSlide key={i} data-testid="home-banner" data-banner-index={i % banners.length} onClick={() => openBanner(banner)}>
               <img
                 src={banner.image_url ? DoNetwork.replacePictureURL(banner.image_url) : ''}
                 alt=""
@@ -162,6 +179,16 @@ const BannerCarousel = observer(function BannerCarousel({ c }: { c: HomeControll
             </SwiperSlide>
           ))}
         </Swiper>
+      )}
+      {many && (
+        <div
+          data-testid="home-banner-marks"
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: S.h(15), display: 'flex', justifyContent: 'center', alignItems: 'center', zIndex: 1, pointerEvents: 'none' }}
+        >
+          {banners.map((banner, i) => (
+            <span key={i} className={i === current ? 'wl-banner-mark wl-banner-mark-active' : 'wl-banner-mark'} />
+          ))}
+        </div>
       )}
     </div>
   );
@@ -200,7 +227,7 @@ const DailySentence = observer(function DailySentence({ c }: { c: HomeController
 const MenuTabBar = observer(function MenuTabBar({ c }: { c: HomeController }) {
   const tc = c.tabController;
   return (
-    <div data-testid="home-menu" style={{ height: S.h(45), display: 'flex', alignItems: 'stretch', overflowX: 'auto', background: pageBg, position: 'sticky', top: 0, zIndex: 2, scrollbarWidth: 'none' }}>
+    <div data-testid="home-menu" {...OWN_DRAG} style={{ height: S.h(45), display: 'flex', alignItems: 'stretch', overflowX: 'auto', background: pageBg, position: 'sticky', top: 0, zIndex: 2, scrollbarWidth: 'none' }}>
       {c.menuTabs.length > 0 &&
         tc &&
         c.menuTabs.map((tab, i) => {
@@ -225,6 +252,10 @@ const MenuTabBar = observer(function MenuTabBar({ c }: { c: HomeController }) {
 
 const MenuPages = observer(function MenuPages({ c }: { c: HomeController }) {
   const tc = c.tabController;
+  // A tab's page is built, and its list asks for its first page, only once the tab is shown.
+  const shown = useRef(new Set<string>());
+  const current = tc ? c.menuTabs[tc.index] : undefined;
+  if (current) shown.current.add(current.page.tag);
   if (c.menuTabs.length === 0 || !tc) {
     return (
       <div data-testid="home-menu-progress" style={{ display: 'flex', justifyContent: 'center', padding: S.h(30) }}>
@@ -234,12 +265,14 @@ const MenuPages = observer(function MenuPages({ c }: { c: HomeController }) {
   }
   return (
     <>
-      {c.menuTabs.map((tab, i) => (
+      {c.menuTabs.map((tab, i) =>
         // Every tab keeps its list while another one is shown.
-        <div key={tab.page.tag} style={{ display: tc.index === i ? 'block' : 'none' }}>
-          <TabArticleView component={tab.page} />
-        </div>
-      ))}
+        shown.current.has(tab.page.tag) ? (
+          <div key={tab.page.tag} style={{ display: tc.index === i ? 'block' : 'none' }}>
+            <TabArticleView component={tab.page} />
+          </div>
+        ) : null,
+      )}
     </>
   );
 });
@@ -302,7 +335,6 @@ export const HomeView = observer(function HomeView() {
       <style>{`
         .wl-banner-mark { display: inline-block; width: 10px; height: 3px; border-radius: 1.5px; margin: 2px; background: rgba(0,0,0,0.12); }
         .wl-banner-mark-active { background: #fff; }
-        [data-testid="home-banners"] .swiper-pagination { bottom: 0; height: 15px; display: flex; justify-content: center; align-items: center; }
       `}</style>
     </div>
   );
