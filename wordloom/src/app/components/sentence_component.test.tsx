@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../framework/navigator';
+import { Toast } from '../../framework/toast';
 import type { PageRoute } from '../../framework/page_route';
 import { DocumentItemModel } from '../models/document_model';
 import { GoodsItemModel } from '../models/goods_model';
 import { Routes } from '../routes/routes';
 import { DoScreenAdapter } from '../services/do_screen_adapter';
-import { albumHeaderView, appBarView, articleItemHistoryView, documentItemView, formatDateTime, gotoAI } from './sentence_component';
+import { albumHeaderView, appBarView, articleItemHistoryView, articleItemView, documentItemView, formatDateTime, gotoAI, shortItemView } from './sentence_component';
 
 const ROOT = '/root';
 const table: PageRoute[] = [ROOT, Routes.goodsContent, Routes.articleContent, Routes.textEditorPage, Routes.aiChat, Routes.search].map((name) => ({
@@ -92,6 +93,98 @@ describe('history rows', () => {
     render(<>{articleItemHistoryView(item({ extension: 3, pub_time: 'soon' }))}</>);
     expect(screen.getByText('PDF')).toBeTruthy();
     expect(screen.getByTestId('history-time').textContent).toBe('');
+  });
+});
+
+describe('item rows', () => {
+  const item = (json: Record<string, unknown>) => GoodsItemModel.fromJson({ id: 8, content: '正文', sub_content: '摘要', show_num: 12, ...json });
+  const shown = () => {
+    const row = screen.getByTestId('article-row');
+    return {
+      thumb: row.querySelector('[data-testid="item-thumb"]')?.getAttribute('src') ?? null,
+      picture: row.querySelector('[data-testid="item-picture"]') !== null,
+      lines: screen.getByTestId('item-content').style.webkitLineClamp,
+      sub: screen.queryByText('摘要') !== null,
+      fromBook: screen.queryByText(/^— /)?.textContent ?? null,
+      chip: screen.queryByText(/^(金句|DOC|PDF)$/)?.textContent ?? null,
+    };
+  };
+
+  it.each<[string, Record<string, unknown>, ReturnType<typeof shown>]>([
+    [
+      'a sentence with a picture: the picture above the text, no thumbnail, 7 lines, no summary',
+      { extension: 1, image_url: 'https://img/p.png', from_book: { title: '书名' } },
+      { thumb: null, picture: true, lines: '7', sub: false, fromBook: '— 书名', chip: '金句' },
+    ],
+    [
+      'a DOC item without a picture: the document thumbnail, 1 line and the summary',
+      { extension: 2 },
+      { thumb: 'assets/images/word_thumb.png', picture: false, lines: '1', sub: true, fromBook: null, chip: 'DOC' },
+    ],
+    ['a PDF item without a picture has no thumbnail at all', { extension: 3 }, { thumb: null, picture: false, lines: '1', sub: true, fromBook: null, chip: 'PDF' }],
+    [
+      'an article with a picture shows it as the thumbnail',
+      { extension: 3, image_url: 'https://img/a.png' },
+      { thumb: 'https://img/a.png', picture: false, lines: '1', sub: true, fromBook: null, chip: 'PDF' },
+    ],
+  ])('%s', (_name, json, expected) => {
+    render(<>{articleItemView(item(json))}</>);
+    const got = shown();
+    expect({ ...got, thumb: got.thumb?.replace(/^\/+/, '') ?? null }).toEqual(expected);
+    expect(screen.getByText('浏览量12')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>, string, Record<string, unknown>]>([
+    ['a sentence opens the pager on that one sentence', { extension: 1 }, Routes.goodsContent, { sid: '8', index: 0, page: 1, num_pages: 1 }],
+    ['an article opens the reader', { extension: 2 }, Routes.articleContent, { id: '8' }],
+  ])('%s, also over the same route', (_name, json, route, args) => {
+    const model = item(json);
+    render(<>{articleItemView(model)}</>);
+    fireEvent.click(screen.getByText('正文'));
+    fireEvent.click(screen.getByText('正文'));
+    expect(stack()).toEqual([ROOT, route, route]);
+    const { goodList, ...rest } = navigator.top!.arguments;
+    expect(rest).toEqual(args);
+    if (route === Routes.goodsContent) expect(goodList).toEqual([model]);
+    else expect(goodList).toBeUndefined();
+  });
+});
+
+describe('sentence cards', () => {
+  const items = [1, 2, 3, 4, 5, 6].map((id) => GoodsItemModel.fromJson({ id, content: `句子${id}`, extension: 1 }));
+  const values = { fullPath: 'sentence/getSentence?123&albumid=7&order_by=default&extension=0&deviceID=d', items, page: 2, num_pages: 4 };
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    act(() => Toast.dismiss());
+  });
+
+  it('the 5th card of page 2 of 4 opens the pager there with the list and its path', () => {
+    render(<>{shortItemView(items[4]!, 4, values)}</>);
+    fireEvent.click(screen.getByText('句子5'));
+    fireEvent.click(screen.getByText('句子5'));
+    expect(stack()).toEqual([ROOT, Routes.goodsContent, Routes.goodsContent]);
+    expect(navigator.top!.arguments).toEqual({ sid: '5', index: 4, fullPath: values.fullPath, goodList: items, page: 2, num_pages: 4 });
+  });
+
+  it('without a book title the bottom row keeps an empty title', () => {
+    render(<>{shortItemView(items[0]!, 0, values)}</>);
+    expect(screen.getByTestId('card-from-book').textContent).toBe('— ');
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a copy puts the text on the clipboard and says so', true, '复制成功'],
+    ['without a clipboard the copy does not claim success', false, '复制失败'],
+  ])('%s', async (_name, hasClipboard, toast) => {
+    const writeText = vi.fn(async () => {});
+    vi.stubGlobal('navigator', { ...globalThis.navigator, clipboard: hasClipboard ? { writeText } : undefined });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<>{shortItemView(items[2]!, 2, values)}</>);
+    fireEvent.click(screen.getByText('复制'));
+    await vi.waitFor(() => expect(Toast.current?.message).toBe(toast));
+    expect(writeText.mock.calls).toEqual(hasClipboard ? [['句子3']] : []);
+    // the copy button does not open the pager
+    expect(stack()).toEqual([ROOT]);
   });
 });
 

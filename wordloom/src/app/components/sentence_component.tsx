@@ -56,7 +56,13 @@ export function shortItemView(item: GoodsItemModel, index: number, list: Sentenc
     });
   const copy = (e: { stopPropagation(): void }) => {
     e.stopPropagation();
-    void navigatorClipboardWrite(item.content ?? '').then(() => Toast.showToast('复制成功'));
+    navigatorClipboardWrite(item.content ?? '').then(
+      () => Toast.showToast('复制成功'),
+      (error: unknown) => {
+        console.warn('copy failed', error);
+        Toast.showError('复制失败');
+      },
+    );
   };
   return (
     <div
@@ -68,7 +74,7 @@ export function shortItemView(item: GoodsItemModel, index: number, list: Sentenc
       {pic && <img src={pic} alt="" style={{ width: '100%', height: S.h(120), objectFit: 'cover', display: 'block' }} />}
       <div style={{ ...theme.itemTitleFont, ...clamp(10), padding: `${S.h(15)}px ${S.w(20)}px ${S.h(5)}px` }}>{item.content ?? ''}</div>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${S.h(5)}px ${S.w(5)}px 0 ${S.w(20)}px` }}>
-        <span style={theme.itemSubTitleFont}>{'— ' + (item.from_book_title ?? '')}</span>
+        <span data-testid="card-from-book" style={theme.itemSubTitleFont}>{'— ' + (item.from_book_title ?? '')}</span>
         <button
           type="button"
           onClick={copy}
@@ -86,8 +92,11 @@ async function navigatorClipboardWrite(text: string): Promise<void> {
   try {
     const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
-  } catch {
-    await globalThis.navigator.clipboard?.writeText(text);
+  } catch (error) {
+    // Without a clipboard nothing was copied, and the card must not say it was.
+    const clipboard = globalThis.navigator.clipboard as Clipboard | undefined;
+    if (!clipboard) throw error;
+    await clipboard.writeText(text);
   }
 }
 
@@ -108,6 +117,7 @@ export function articleItemView(item: GoodsItemModel): ReactNode {
     <div data-testid="article-row" onClick={() => openItem(item)} style={{ display: 'flex', cursor: 'pointer' }}>
       {thumb && (
         <img
+          data-testid="item-thumb"
           src={thumb}
           alt=""
           style={{ width: S.w(90), height: S.h(100), borderRadius: 8, objectFit: pic ? 'cover' : 'contain', flex: 'none', marginRight: S.w(10) }}
@@ -115,9 +125,9 @@ export function articleItemView(item: GoodsItemModel): ReactNode {
       )}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         {sentence && pic && (
-          <img src={pic} alt="" style={{ width: '100%', height: S.h(120), borderRadius: 8, objectFit: 'cover', marginBottom: S.h(10) }} />
+          <img data-testid="item-picture" src={pic} alt="" style={{ width: '100%', height: S.h(120), borderRadius: 8, objectFit: 'cover', marginBottom: S.h(10) }} />
         )}
-        <div style={{ ...theme.itemTitleFont, ...clamp(sentence ? 7 : 1), alignSelf: 'stretch' }}>{item.content ?? ''}</div>
+        <div data-testid="item-content" style={{ ...theme.itemTitleFont, ...clamp(sentence ? 7 : 1), alignSelf: 'stretch' }}>{item.content ?? ''}</div>
         <div style={{ height: S.h(7) }} />
         {item.from_book_title !== undefined && (
           <div style={{ ...theme.itemSubTitleFont, alignSelf: 'flex-end' }}>{'— ' + item.from_book_title}</div>

@@ -104,7 +104,7 @@ describe('MeController.getUserInfo', () => {
     replies.set(USER_PATH, { fail });
     const c = await refresh();
     expect(stored()).toEqual([user]);
-    expect(c.isLogin).toBe(true);
+    expect([c.isLogin, c.user.telephone]).toEqual([true, user.telephone]);
     expect(requests).toEqual([USER_PATH]);
   });
 

@@ -45,7 +45,11 @@ export class MeController extends Controller {
     });
     if (!login) return;
     const outcome = await DoNetwork.attempt(() => new DoNetwork().get('user/userinfo?channel=3'));
-    if (outcome.unreachable) return; // offline: the stored user stays
+    if (outcome.unreachable) {
+      // Offline: the stored user stays, and the header shows it rather than a blank number.
+      await this.showStoredUser();
+      return;
+    }
     const answer = outcome.value;
     if (answer === null) {
       DoUserService.removeUserInfo().catch(logTaskError);
@@ -59,6 +63,19 @@ export class MeController extends Controller {
     DoUserService.setUserInfo([data]).catch(logTaskError);
     runInAction(() => {
       this.user = user;
+    });
+  }
+
+  private async showStoredUser(): Promise<void> {
+    const [first] = await DoUserService.getUserInfo();
+    let stored: UserModel;
+    try {
+      stored = UserModel.fromJson(first);
+    } catch {
+      return;
+    }
+    runInAction(() => {
+      this.user = stored;
     });
   }
 }
