@@ -129,8 +129,10 @@ export function seed(db: DB): void {
       paragraph_json: extra.paragraphs ? paragraphJson(extra.paragraphs) : null,
       pub_time: pubTime(id),
     });
-    addItemTag.run(id, String(1 + (id % TAGS.length)));
-    if (id % 2 === 0 && 1 + (id % TAGS.length) !== MOTIVATION_TAG_ID) addItemTag.run(id, String(MOTIVATION_TAG_ID));
+    // sentences carry the mood tags (every second one "励志"), articles the channel tags
+    const tag = extension === 1 ? 1 + (id % 4) : 5 + (id % 2);
+    addItemTag.run(id, String(tag));
+    if (extension === 1 && id % 2 === 0 && tag !== MOTIVATION_TAG_ID) addItemTag.run(id, String(MOTIVATION_TAG_ID));
   };
 
   let id = 0;

@@ -148,6 +148,7 @@ describe('sentence/getSentence', () => {
     { what: 'empty categories and search words (no filter)', query: 'skey=&first_category=&second_category=&extension=0', keep: () => true },
     { what: 'a tab of articles', query: 't=2&extension=0', keep: (r: any) => r.extension === 2, count: ARTICLE_COUNT },
     { what: 't together with a type', query: 't=1&extension=2', keep: () => false, count: 0 },
+    { what: 'the "励志" tab\'s tag: half the sentences and no article', query: `tagid=${MOTIVATION_TAG_ID}&extension=0`, keep: (r: any) => r.extension === 1 && r.id % 2 === 0, count: SENTENCE_COUNT / 2 },
   ])('filters by $what', async ({ query, keep, count }) => {
     const { app } = await makeApp();
     const all = await allPages(app, '/api/sentence/getSentence?123&order_by=default&extension=0&deviceID=');
