@@ -151,6 +151,8 @@ test('scrolling a tab to its end loads pages until "已经到底啦！"', async 
 test('a pull-down asks again for everything but the menu', async ({ page }) => {
   await agree(page);
   await expect(page.getByTestId('article-row').first()).toBeVisible();
+  const rows = () => page.locator('[data-testid="tab-article"]:visible').getByTestId('article-row').allTextContents();
+  const shownRows = await rows();
   const before = (await sent(page)).length;
   const box = (await page.getByTestId('home-tools').boundingBox())!;
   // a finger dragging down from the top of the page
@@ -164,6 +166,9 @@ test('a pull-down asks again for everything but the menu', async ({ page }) => {
   await expect.poll(async () => (await sent(page)).slice(before)).toEqual(expect.arrayContaining(HOME_REQUESTS.filter((p) => !p.includes('menu'))));
   const after = (await sent(page)).slice(before);
   expect(after).not.toContain('image/getJsonByName/wlm-homepage-menu');
+  // the tab's own list is neither asked again nor changed
+  expect(after.filter((p) => p.startsWith('sentence/getSentence?123'))).toEqual([]);
+  expect(await rows()).toEqual(shownRows);
 });
 
 test('the centre button opens the AI chat while the tab stays; "me" refreshes the user', async ({ page }) => {

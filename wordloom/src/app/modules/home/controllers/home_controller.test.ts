@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const net = vi.hoisted(() => ({ answers: new Map<string, unknown>(), log: [] as string[] }));
+const net = vi.hoisted(() => ({ answers: new Map<string, unknown>(), log: [] as string[], hold: false }));
 const network = vi.hoisted(() => ({
   connected: true,
   listeners: [] as ((s: { connected: boolean; connectionType: string }) => void)[],
@@ -12,6 +12,7 @@ vi.mock('../../../services/do_network', () => ({
   DoNetwork: class {
     async get(path: string) {
       net.log.push(path);
+      if (net.hold) await new Promise(() => {});
       return net.answers.has(path) ? net.answers.get(path) : null;
     }
     static replacePictureURL(v: string) {
@@ -43,6 +44,7 @@ vi.mock('@capacitor/network', () => ({
 
 import { registry } from '../../../../framework/registry';
 import { Routes } from '../../../routes/routes';
+import { RecordingAnalytics, UmengAnalytics } from '../../../services/analytics';
 import { GoodsListController } from '../../goodsList/controllers/goods_list_controller';
 import { HomeController } from './home_controller';
 
@@ -70,6 +72,7 @@ function start(): HomeController {
 beforeEach(() => {
   net.answers.clear();
   net.log = [];
+  net.hold = false;
   network.connected = true;
   network.listeners = [];
   network.removed = 0;
@@ -153,7 +156,46 @@ describe('HomeController menu', () => {
   });
 });
 
+describe('HomeController answers', () => {
+  const TOOLS = 'image/getJsonByName/wlm-homepage-tool';
+  const TODAY = 'image/getJsonByName/wlm-homepage-today';
+  const seeded = () => {
+    net.answers.set(TOOLS, ok({ json: { tools: [{ image: 'a.png', label: '工具', page: '/x' }] } }));
+    net.answers.set(TODAY, ok({ json: { morebtn: { label: '更多', page: '/goods-list' } } }));
+    net.answers.set('sentence/getBannerInfo', ok({ banner: [{ id: 1, image_url: 'b.png' }] }));
+  };
+  const fields = (c: HomeController) => ({ tools: c.tools.length, today: Object.keys(c.todayData).length, banners: c.banners.length });
+
+  it.each<[string, string, unknown]>([
+    ['"tools" that is not a list', TOOLS, ok({ json: { tools: { image: 'x' } } })],
+    ['a tool document without "json"', TOOLS, ok({})],
+    ['"morebtn" that is not an object', TODAY, ok({ json: { morebtn: ['更多'] } })],
+    ['a banner answer without "data"', 'sentence/getBannerInfo', { state: { code: 200, msg: '' } }],
+    ['a failed answer', TODAY, null],
+  ])('a later answer with %s keeps what was shown', async (_name, path, bad) => {
+    seeded();
+    const c = start();
+    await flush();
+    const before = fields(c);
+    expect(before).toEqual({ tools: 1, today: 2, banners: 1 });
+    net.answers.set(path, bad);
+    c.onRefresh();
+    await flush();
+    expect(fields(c)).toEqual(before);
+  });
+});
+
 describe('HomeController start', () => {
+  it('sends all six requests at once, none waiting for another, and starts the page once', () => {
+    const analytics = new RecordingAnalytics();
+    UmengAnalytics.use(analytics);
+    net.hold = true;
+    start();
+    // no answer has arrived, yet every request is on its way
+    expect(net.log).toEqual(HOME_PATHS);
+    expect(analytics.calls).toEqual([{ kind: 'pageStart', name: 'homePage' }]);
+  });
+
   it('online: six requests in order, no connectivity watch', async () => {
     start();
     await flush();
