@@ -51,4 +51,23 @@ describe('Toast overlay', () => {
     expect(pageTap).not.toHaveBeenCalled();
     expect(screen.queryByTestId('toast')).toBeNull();
   });
+
+  it('fades out over the animation time without taking touches, and a new toast shows at once', () => {
+    const { container } = render(<ToastHost />);
+    act(() => Toast.showToast('已复制', 1000));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(container.querySelector('[data-testid="toast"]')).toBeNull();
+    const fading = container.querySelector<HTMLElement>('.wl-toast-leaving')!;
+    expect(fading.textContent).toBe('已复制');
+    expect(fading.style.pointerEvents).toBe('none');
+    expect(fading.style.animationDuration).toBe('150ms');
+    act(() => vi.advanceTimersByTime(150));
+    expect(container.querySelector('.wl-toast-layer')).toBeNull();
+
+    act(() => Toast.showToast('一', 1000));
+    act(() => Toast.showToast('二', 1000));
+    // A replaced toast does not linger.
+    expect(container.querySelectorAll('.wl-toast-layer')).toHaveLength(1);
+    expect(container.querySelector('[data-testid="toast"]')?.textContent).toBe('二');
+  });
 });

@@ -1,5 +1,6 @@
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Toast } from './toast';
+import { Toast, type ToastState, type ToastStyle } from './toast';
 import './framework.css';
 
 function Indicator({ size }: { size: number }) {
@@ -22,11 +23,53 @@ function Icon({ kind, size }: { kind: 'success' | 'error'; size: number }) {
   );
 }
 
+function ToastBox({ toast, style: s }: { toast: ToastState; style: ToastStyle }) {
+  return (
+    <div
+      className="wl-toast-box"
+      role={toast.kind === 'error' ? 'alert' : 'status'}
+      style={{ background: s.background, color: s.color, fontSize: s.fontSize, borderRadius: s.radius }}
+    >
+      {toast.kind === 'progress' && <Indicator size={s.indicatorSize} />}
+      {(toast.kind === 'success' || toast.kind === 'error') && <Icon kind={toast.kind} size={s.iconSize} />}
+      {toast.message !== '' && (
+        <span className="wl-toast-text" style={{ marginTop: toast.kind === 'info' ? 0 : s.textTop }}>
+          {toast.message}
+        </span>
+      )}
+    </div>
+  );
+}
+
 /** Renders the global toast overlay above every page. */
 export const ToastHost = observer(function ToastHost() {
   const toast = Toast.current;
-  if (!toast) return null;
   const s = Toast.style;
+  // The toast that just went plays its hide animation; it no longer takes touches.
+  const [shown, setShown] = useState<ToastState | null>(toast);
+  const [fading, setFading] = useState<ToastState | null>(null);
+  if (toast !== shown) {
+    setFading(toast === null ? shown : null);
+    setShown(toast);
+  }
+  useEffect(() => {
+    if (!fading) return;
+    const timer = setTimeout(() => setFading(null), s.animationMs);
+    return () => clearTimeout(timer);
+  }, [fading, s.animationMs]);
+
+  if (!toast) {
+    if (!fading) return null;
+    return (
+      <div
+        className="wl-toast-layer wl-toast-leaving"
+        aria-hidden="true"
+        style={{ animationName: 'wl-fade-out', animationDuration: `${s.animationMs}ms`, pointerEvents: 'none' }}
+      >
+        <ToastBox toast={fading} style={s} />
+      </div>
+    );
+  }
   return (
     <div
       className="wl-toast-layer"
@@ -42,19 +85,7 @@ export const ToastHost = observer(function ToastHost() {
       }}
       style={{ animationDuration: `${s.animationMs}ms` }}
     >
-      <div
-        className="wl-toast-box"
-        role={toast.kind === 'error' ? 'alert' : 'status'}
-        style={{ background: s.background, color: s.color, fontSize: s.fontSize, borderRadius: s.radius }}
-      >
-        {toast.kind === 'progress' && <Indicator size={s.indicatorSize} />}
-        {(toast.kind === 'success' || toast.kind === 'error') && <Icon kind={toast.kind} size={s.iconSize} />}
-        {toast.message !== '' && (
-          <span className="wl-toast-text" style={{ marginTop: toast.kind === 'info' ? 0 : s.textTop }}>
-            {toast.message}
-          </span>
-        )}
-      </div>
+      <ToastBox toast={toast} style={s} />
     </div>
   );
 });
