@@ -108,6 +108,30 @@ describe('userLogin', () => {
     expect(paths()).toEqual(['user/loginByToken', 'user/logout']);
   });
 
+  it.each<[string, unknown]>([
+    ['no "data"', undefined],
+    ['"data" null', null],
+    ['"data" that is text', 'ok'],
+  ])('a token login answered with %s keeps the stored user', async (_n, data) => {
+    store.set('userInfo', JSON.stringify([user]));
+    script('user/loginByToken', { answer: { state: { code: 200, msg: '' }, ...(data === undefined ? {} : { data }) } });
+    await DoUserService.userLogin();
+    await flush();
+    expect(stored('userInfo')).toEqual([user]);
+    expect(paths()).toEqual(['user/loginByToken']);
+  });
+
+  it.each<[string, unknown]>([
+    ['"data" null', null],
+    ['"data" that is text', 'guest'],
+  ])('a guest login answered with %s stores nothing and can be tried again', async (_n, data) => {
+    script('image/getJsonByName/wlm-version-config', version(appVersion()));
+    script('user/login_guest', ok(data));
+    await DoUserService.userLogin();
+    expect(stored('userInfo')).toBeUndefined();
+    expect(stored('firstlogin')).toBeUndefined();
+  });
+
   it('a token login that cannot reach the server keeps the user', async () => {
     store.set('userInfo', JSON.stringify([user]));
     script('user/loginByToken', { offline: true });

@@ -110,9 +110,10 @@ export class DoUserService {
         const answer = outcome.value;
         if (answer === null) {
           await DoUserService.removeUserInfo();
-        } else {
+        } else if (isMap(answer['data'])) {
           await DoUserService.setUserInfo([answer['data']]);
         }
+        // An answer without a user map is not a user: the stored one stays.
         return;
       }
     }
@@ -126,7 +127,7 @@ export class DoUserService {
     const answer = await new DoNetwork().get('user/login_guest?channel=3');
     if (answer === null) return;
     const data = answer['data'];
-    if (data === null || data === undefined) return;
+    if (!isMap(data)) return;
     await Promise.all([DoUserService.setUserInfo([data]), DoUserService.setFirstLogin()]);
   }
 }

@@ -19,6 +19,11 @@ export class AiToolController extends Controller {
     UmengAnalytics.pageStart('aiToolList');
   }
 
+  override onClose(): void {
+    UmengAnalytics.pageEnd('aiToolList');
+    super.onClose();
+  }
+
   async requestData(): Promise<void> {
     const answer = await new DoNetwork().get('aichat/getAIAndCateogry?is_aichat_temp=1');
     if (answer === null) return;
