@@ -1,6 +1,10 @@
 // Transactions, editor state and history against prosemirror-state/-transform
 // on equivalent plain-paragraph documents. Each call builds its document first
 // and times only the editing part; the ratios printed at the end use those times.
+// Both sides record their undo history, as an editor does: the peer runs with
+// prosemirror-history and undoes through it. The select-all cases also time the
+// peer's bare steps inverted by hand, a floor no history can reach.
+import { history, undo as pmHistoryUndo } from 'prosemirror-history';
 import { Schema } from 'prosemirror-model';
 import type { Node as PmNode } from 'prosemirror-model';
 import { EditorState as PmState, TextSelection } from 'prosemirror-state';
@@ -89,9 +93,9 @@ describe('200 one-character transactions at the end of a 10,000-block document',
     options,
   );
   bench(
-    'prosemirror apply',
+    'prosemirror apply + history',
     () => {
-      let state = PmState.create({ doc: pmDoc(10_000) });
+      let state = PmState.create({ doc: pmDoc(10_000), plugins: [history()] });
       timer('type:pm').time(() => {
         for (let i = 0; i < 200; i++) state = state.apply(state.tr.insertText('a', state.doc.content.size - 1));
       });
@@ -114,12 +118,12 @@ describe('500 Enter splits in the middle of a 5,000-block document', () => {
     options,
   );
   bench(
-    'prosemirror split',
+    'prosemirror split + history',
     () => {
       const doc = pmDoc(5_000);
       let pos = 0;
       for (let i = 0; i < 2_500; i++) pos += doc.child(i).nodeSize;
-      let state = PmState.create({ doc, selection: TextSelection.create(doc, pos + 1 + 4) });
+      let state = PmState.create({ doc, selection: TextSelection.create(doc, pos + 1 + 4), plugins: [history()] });
       timer('split:pm').time(() => {
         for (let i = 0; i < 500; i++) state = state.apply(state.tr.split(state.selection.from));
       });
@@ -147,14 +151,31 @@ for (const blocks of [1_000, 5_000]) {
       options,
     );
     bench(
-      `prosemirror deleteSelection + undo (${blocks})`,
+      `prosemirror deleteSelection + history undo (${blocks})`,
+      () => {
+        const doc = pmDoc(blocks);
+        const selection = TextSelection.create(doc, 1, doc.content.size - 1);
+        const state = PmState.create({ doc, selection, plugins: [history()] });
+        const undone = timer(`delete${blocks}:pm`).time(() => {
+          const deleted = state.apply(state.tr.deleteSelection());
+          let out = deleted;
+          pmHistoryUndo(deleted, (tr) => (out = deleted.apply(tr)));
+          return out;
+        });
+        if (undone.doc.childCount !== blocks) throw new Error('undo did not restore the blocks');
+      },
+      options,
+    );
+    bench(
+      `prosemirror deleteSelection + inverted steps (${blocks})`,
       () => {
         const doc = pmDoc(blocks);
         const state = PmState.create({ doc, selection: TextSelection.create(doc, 1, doc.content.size - 1) });
-        timer(`delete${blocks}:pm`).time(() => {
+        const undone = timer(`delete${blocks}:pm-steps`).time(() => {
           const tr = state.tr.deleteSelection();
-          pmUndo(state.apply(tr), tr);
+          return pmUndo(state.apply(tr), tr);
         });
+        if (undone.doc.childCount !== blocks) throw new Error('undo did not restore the blocks');
       },
       options,
     );
@@ -166,9 +187,11 @@ afterAll(() => {
   const line = (label: string, a: string, b: string) =>
     console.log(`${label}: ${timer(a).mean.toFixed(3)} ms vs ${timer(b).mean.toFixed(3)} ms = ${ratio(a, b).toFixed(2)}× the peer`);
   line('200 keystrokes, apply + history', 'type:orvane', 'type:pm');
-  line('500 Enter splits', 'split:orvane', 'split:pm');
+  line('500 Enter splits, apply + history', 'split:orvane', 'split:pm');
   line('select-all delete + undo, 1,000 blocks', 'delete1000:orvane', 'delete1000:pm');
   line('select-all delete + undo, 5,000 blocks', 'delete5000:orvane', 'delete5000:pm');
+  line('select-all delete + undo, 1,000 blocks, against bare inverted steps', 'delete1000:orvane', 'delete1000:pm-steps');
+  line('select-all delete + undo, 5,000 blocks, against bare inverted steps', 'delete5000:orvane', 'delete5000:pm-steps');
   console.log(
     `select-all delete + undo, 5,000 / 1,000 blocks: orvane ${ratio('delete5000:orvane', 'delete1000:orvane').toFixed(2)}×, ` +
       `prosemirror ${ratio('delete5000:pm', 'delete1000:pm').toFixed(2)}× (linear is about 5×)`,

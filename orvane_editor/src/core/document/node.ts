@@ -41,24 +41,25 @@ function attributesText(attributes: Attributes): string {
 const nearEnd = 8;
 
 export class Node {
+  // Fields in the order the tree walks read them: the first few share the
+  // object's first cache line, which is what a pass over many blocks touches.
   readonly type: string;
-  readonly id: string;
-
   private _parent: Node | null = null;
-  private _attributes: Attributes;
-
-  // the child list, doubly linked
+  private _nextSibling: Node | null = null;
   private _inList = false;
   private _firstChild: Node | null = null;
-  private _lastChild: Node | null = null;
-  private _nextSibling: Node | null = null;
   private _previousSibling: Node | null = null;
+  private _lastChild: Node | null = null;
+
+  readonly id: string;
+  private _attributes: Attributes;
   private _childrenCache: Node[] | null = null;
   private _childCount = 0;
   /** Index in the parent's list, valid while the parent's children array is. */
   private _cachedIndex = -1;
 
-  private _listeners: NodeListener[] = [];
+  // made at the first listener: most nodes are never observed
+  private _listeners: NodeListener[] | null = null;
   private _version = 0;
   private _key: BlockViewKey | null = null;
   private _layerLink: LayerLink | null = null;
@@ -312,7 +313,7 @@ export class Node {
     const parent = this._parent;
     if (!parent || count <= 0) return 0;
     let left = 0;
-    if (!this._inList || parent._listeners.length > 0 || Log.editor.isDebugEnabled) {
+    if (!this._inList || parent.hasListeners || Log.editor.isDebugEnabled) {
       // eslint-disable-next-line @typescript-eslint/no-this-alias
       let node: Node | null = this;
       while (node && left < count) {
@@ -353,7 +354,7 @@ export class Node {
    */
   insertRunAfter(nodes: readonly Node[]): void {
     const parent = this._parent;
-    if (!parent || !this._inList || parent._listeners.length > 0) {
+    if (!parent || !this._inList || parent.hasListeners) {
       // eslint-disable-next-line @typescript-eslint/no-this-alias
       let previous: Node = this;
       for (const node of nodes) {
@@ -435,12 +436,12 @@ export class Node {
   // listeners
 
   addListener(listener: NodeListener): void {
-    this._listeners.push(listener);
+    (this._listeners ??= []).push(listener);
   }
 
   removeListener(listener: NodeListener): void {
-    const index = this._listeners.indexOf(listener);
-    if (index >= 0) this._listeners.splice(index, 1);
+    const index = this._listeners?.indexOf(listener) ?? -1;
+    if (index >= 0) this._listeners!.splice(index, 1);
   }
 
   /** Adds a listener and returns the function that removes it. */
@@ -450,7 +451,7 @@ export class Node {
   }
 
   get hasListeners(): boolean {
-    return this._listeners.length > 0;
+    return this._listeners !== null && this._listeners.length > 0;
   }
 
   /** Grows by one at every notification; a snapshot for views. */
@@ -461,13 +462,14 @@ export class Node {
   /** Calls every listener, also when nothing changed. */
   notifyListeners(): void {
     this._version++;
-    if (this._listeners.length === 0) return;
-    for (const listener of this._listeners.slice()) listener();
+    const listeners = this._listeners;
+    if (listeners === null || listeners.length === 0) return;
+    for (const listener of listeners.slice()) listener();
   }
 
   /** Releases the listeners. */
   dispose(): void {
-    this._listeners = [];
+    this._listeners = null;
   }
 
   toString(): string {

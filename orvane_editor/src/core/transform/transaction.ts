@@ -109,11 +109,13 @@ export class Transaction {
   /** Deletes `count` nodes from `path` on (fewer when the sibling list ends). */
   deleteNodesAtPath(path: Path, count = 1): void {
     if (path.length === 0) return;
-    const nodes: Node[] = [];
     let node = this.document.nodeAtPath(path);
-    while (node && nodes.length < count) {
-      nodes.push(node);
-      node = node.next;
+    // the run ends at the end of the sibling list
+    const size = node ? Math.max(0, Math.min(count, node.parent!.childCount - path[path.length - 1]!)) : 0;
+    const nodes = new Array<Node>(size);
+    for (let i = 0; i < size; i++) {
+      nodes[i] = node!;
+      node = node!.next;
     }
     this.add(new DeleteOperation(path, nodes));
   }
