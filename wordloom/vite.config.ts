@@ -1,6 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+// The app's version comes from its own package.json (the server's version document reads the same file).
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 // @ionic/react's index pulls every component and overlay; these packages have no
 // side effects at module level, so letting the bundler drop what is unused keeps
@@ -10,7 +14,7 @@ const pure = /node_modules\/(@ionic\/(core|react)|@stencil\/react-output-target|
 export default defineConfig({
   plugins: [react()],
   define: {
-    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+    __APP_VERSION__: JSON.stringify(appVersion),
   },
   build: {
     outDir: 'dist',
