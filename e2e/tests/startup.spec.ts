@@ -59,6 +59,23 @@ for (const how of ['app bar back', 'browser back'] as const) {
   });
 }
 
+test('a link inside the agreement page opens inside the same view, with no progress bar again', async ({ page }) => {
+  await page.route('**/WlmUserAgreement', (r) =>
+    r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<meta charset="utf-8"><p>隐私</p><a href="/api/more-terms">更多条款</a>' }),
+  );
+  await page.route('**/api/more-terms', (r) =>
+    r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<meta charset="utf-8"><p>第二页条款</p>' }),
+  );
+  await page.goto('/');
+  await dialog(page).getByText(LINK).click();
+  const inside = page.frameLocator('[data-route="/web"] iframe');
+  await inside.getByText('更多条款').click();
+  await expect(inside.locator('body')).toContainText('第二页条款');
+  await expect(topRoute(page, '/web')).toBeVisible();
+  await expect(route(page, '/web').getByRole('progressbar')).toHaveCount(0);
+  expect(await page.locator('.wl-stack > [data-route]').count()).toBe(2);
+});
+
 test('"同意并继续" stores consent and opens the tabs; a reload goes straight there', async ({ page }) => {
   await agree(page);
   await expect(topRoute(page, '/tabs')).toBeVisible();
