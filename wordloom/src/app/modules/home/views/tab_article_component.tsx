@@ -66,7 +66,7 @@ export const TabArticleView = observer(function TabArticleView({ component }: { 
       <div style={{ background: '#fff', borderRadius: 10, margin: `${S.w(10)}px ${S.w(10)}px 0`, overflow: 'hidden' }}>
         {Object.keys(c.albumInfo).length > 0 && albumHeaderView(c.albumInfo)}
         {items.length > 0 && (
-          <div ref={c.cardScrollController.attach} style={{ padding: `${S.h(15)}px ${S.w(10)}px` }}>
+          <div ref={c.cardScrollController.attach} style={{ padding: S.h(15) }}>
             {items.map((item, i) => (
               <Fragment key={`${item.id ?? 'x'}-${i}`}>
                 {i > 0 && (
