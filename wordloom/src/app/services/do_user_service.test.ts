@@ -48,6 +48,10 @@ vi.mock('./do_shared_preferences', () => ({
   },
 }));
 
+const native = vi.hoisted(() => ({ on: false, version: '' }));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on } }));
+vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => ({ version: native.version }) } }));
+
 import { DoUserService, appVersion } from './do_user_service';
 
 const ok = (data: unknown) => ({ answer: { state: { code: 200, msg: '' }, data } });
@@ -61,6 +65,7 @@ const stored = (k: string) => (store.has(k) ? JSON.parse(store.get(k)!) : undefi
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
+  native.on = false;
   store.clear();
   net.script.clear();
   net.log = [];
@@ -169,6 +174,18 @@ describe('userLogin', () => {
     await DoUserService.userLogin();
     expect(paths()).toEqual(['image/getJsonByName/wlm-version-config']);
     expect(stored('userInfo')).toBeUndefined();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['the installed version', '2.3.0', true],
+    ['the build version when the phone reports another', appVersion(), false],
+  ])('on a phone the version configuration is compared with %s', async (_n, v, guest) => {
+    native.on = true;
+    native.version = '2.3.0';
+    script('image/getJsonByName/wlm-version-config', version(v));
+    script('user/login_guest', ok({ id: 3, telephone: 'guest3' }));
+    await DoUserService.userLogin();
+    expect(paths().includes('user/login_guest?channel=3')).toBe(guest);
   });
 
   it('no guest login once one has happened on this device', async () => {

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
 import { DoNetwork } from './do_network';
 import { DoSharedPreferences } from './do_shared_preferences';
 import { UserModel } from '../models/user_model';
@@ -7,9 +9,15 @@ type UserMap = Record<string, unknown>;
 const USER_INFO = 'userInfo';
 const FIRST_LOGIN = 'firstlogin';
 
-/** The app's own version name, as the platform reports it for the installed app. */
+/** The version name the app was built with. */
 export function appVersion(): string {
   return typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '';
+}
+
+/** The version name of the installed app: the phone's own record on a device, else the build's. */
+export async function installedVersion(): Promise<string> {
+  if (!Capacitor.isNativePlatform()) return appVersion();
+  return (await App.getInfo()).version;
 }
 
 function isMap(value: unknown): value is UserMap {
@@ -80,7 +88,7 @@ export class DoUserService {
     const data = answer['data'];
     const json = isMap(data) ? data['json'] : undefined;
     const v = isMap(json) ? json['v'] : undefined;
-    return typeof v === 'string' && v === appVersion();
+    return typeof v === 'string' && v === (await installedVersion());
   }
 
   /**
