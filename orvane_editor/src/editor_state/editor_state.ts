@@ -334,12 +334,18 @@ export function applyOperations(document: Document, operations: readonly Operati
 
 /**
  * The document's insert, except that nodes appended past the last child are
- * chained after the first one: appending by index re-reads the child array
- * for every node.
+ * linked after it as one run (the nodes of an operation are fresh copies that
+ * belong to no list).
  */
 function insertNodes(document: Document, path: Path, nodes: readonly Node[]): void {
   if (nodes.length === 1 || document.nodeAtPath(path)) {
     document.insert(path, nodes);
+    return;
+  }
+  const parent = document.nodeAtPath(path.slice(0, -1));
+  const last = parent?.lastChild;
+  if (last && path[path.length - 1]! >= parent!.childCount) {
+    last.insertRunAfter(nodes);
     return;
   }
   const first = nodes[0]!;

@@ -10,9 +10,17 @@ export function getNodesInSelection(state: EditorState, selection: Selection): N
   const start = state.getNodeAtPath(s.start.path);
   const end = state.getNodeAtPath(s.end.path);
   if (!start || !end) return [];
-  const nodes = new NodeIterator({ startNode: start, endNode: end }).toList();
+  const nodes = new NodeIterator({ startNode: start, endNode: end }).toList(siblingSpan(s.start.path, s.end.path));
   if (selection.isForward) nodes.reverse();
   return nodes;
+}
+
+/** The blocks from a to b when both lie in one child list: the least a walk between them meets. */
+function siblingSpan(a: readonly number[], b: readonly number[]): number {
+  const k = a.length - 1;
+  if (k < 0 || b.length !== a.length) return 0;
+  for (let i = 0; i < k; i++) if (a[i] !== b[i]) return 0;
+  return b[k]! - a[k]! + 1;
 }
 
 /** Detached copies of the selected blocks, texts cut to the selection. */

@@ -2,7 +2,7 @@
 // siblings detached or linked at once, against a plain array model.
 import fc from 'fast-check';
 import { afterEach, describe, expect, test } from 'vitest';
-import { Document, LogConfiguration, LogLevel, Node } from '../../src/index.ts';
+import { Document, LogConfiguration, LogLevel, Node, NodeIterator } from '../../src/index.ts';
 import { DeleteOperation } from '../../src/core/transform/operation.ts';
 import { Transaction } from '../../src/core/transform/transaction.ts';
 
@@ -242,5 +242,38 @@ describe('listeners made on demand', () => {
     expect(node.hasListeners).toBe(false);
     node.notifyListeners();
     expect(calls).toHaveLength(3);
+  });
+});
+
+describe('NodeIterator size hint', () => {
+  // page > [a > [a1], b, c]
+  const tree = () => {
+    const a1 = leaf();
+    const a = new Node('paragraph', { children: [a1] });
+    const b = leaf();
+    const c = leaf();
+    return { root: new Node('page', { children: [a, b, c] }), a, a1, b, c };
+  };
+
+  test.each<[string, number]>([
+    ['no hint', 0],
+    ['a hint below the count', 2],
+    ['the exact count', 4],
+    ['a hint above the count', 9],
+    ['a fractional hint', 2.5],
+    ['a negative hint', -3],
+  ])('%s gives the same walk', (_name, hint) => {
+    const { a, a1, b, c } = tree();
+    const list = new NodeIterator({ startNode: a, endNode: c }).toList(hint);
+    expect(list).toEqual([a, a1, b, c]);
+    expect(list).toHaveLength(4);
+  });
+
+  test('a hint on an iterator already moved walks on from its current node', () => {
+    const { a, a1, b, c } = tree();
+    const iterator = new NodeIterator({ startNode: a, endNode: c });
+    iterator.moveNext();
+    expect(iterator.toList(10)).toEqual([a1, b, c]);
+    expect(iterator.moveNext()).toBe(false);
   });
 });

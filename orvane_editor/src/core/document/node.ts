@@ -117,10 +117,11 @@ export class Node {
   /** The children in order; the array is shared, do not change it. */
   get children(): readonly Node[] {
     if (this._childrenCache === null) {
-      const list: Node[] = [];
+      const list = new Array<Node>(this._childCount);
+      let i = 0;
       for (let child = this._firstChild; child; child = child._nextSibling) {
-        child._cachedIndex = list.length;
-        list.push(child);
+        child._cachedIndex = i;
+        list[i++] = child;
       }
       this._childrenCache = list;
     }

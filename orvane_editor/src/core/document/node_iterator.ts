@@ -47,18 +47,24 @@ export class NodeIterator {
     return this._current !== null;
   }
 
-  toList(): Node[] {
-    const nodes: Node[] = [];
+  /** `sizeHint`: the expected number of nodes, to size the list once; any number works. */
+  toList(sizeHint = 0): Node[] {
     if (this.started) {
+      const nodes: Node[] = [];
       while (this.moveNext()) nodes.push(this.current);
       return nodes;
     }
     // the same walk as moveNext, without the per-step state
     this.started = true;
     const end = this.endNode;
+    const hint = sizeHint > 0 ? Math.floor(sizeHint) : 0;
+    const nodes = new Array<Node>(hint);
+    let count = 0;
     let node: Node | null = this.startNode;
     while (node !== null) {
-      nodes.push(node);
+      if (count < hint) nodes[count] = node;
+      else nodes.push(node);
+      count++;
       if (node === end) break;
       let step: Node | null = node.firstChild ?? node.next;
       for (let ancestor = node.parent; step === null && ancestor !== null; ancestor = ancestor.parent) {
@@ -67,6 +73,7 @@ export class NodeIterator {
       node = step;
     }
     this._current = null;
+    if (count < hint) nodes.length = count;
     return nodes;
   }
 }
