@@ -10,6 +10,8 @@ const HOME_REQUESTS = [
   'image/getJsonByName/wlm-homepage-today',
 ];
 
+/** The list of the menu tab on show. */
+const shownTab = (page: Page) => page.locator('[data-testid="home-menu-pages"] > .swiper-wrapper > .swiper-slide-active [data-testid="tab-article"]');
 const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-top="true"]`);
 
 async function agree(page: Page): Promise<void> {
@@ -121,17 +123,36 @@ test('a menu tab asks for its list only once it is shown, and keeps it', async (
   const tabs = page.getByTestId('home-menu').getByRole('tab');
   expect(await tabs.count()).toBeGreaterThan(1);
   await tabs.nth(1).click();
-  await expect(page.locator('[data-testid="tab-article"]:visible').getByTestId('article-row').first()).toBeVisible();
+  await expect(shownTab(page).getByTestId('article-row').first()).toBeVisible();
   expect(await lists()).toHaveLength(2);
   await tabs.nth(0).click();
   await tabs.nth(1).click();
-  await expect(page.locator('[data-testid="tab-article"]:visible').getByTestId('article-row').first()).toBeVisible();
+  await expect(shownTab(page).getByTestId('article-row').first()).toBeVisible();
   expect(await lists()).toHaveLength(2);
+});
+
+test('a drag across a menu tab\'s list shows the next tab and keeps the home page', async ({ page }) => {
+  await agree(page);
+  const tabs = page.getByTestId('home-menu').getByRole('tab');
+  await expect(shownTab(page).getByTestId('article-row').first()).toBeVisible();
+  const firstRows = await shownTab(page).getByTestId('article-row').allTextContents();
+  const row = (await shownTab(page).getByTestId('article-row').first().boundingBox())!;
+  await drag(page, row.y + row.height / 2, 350, 40);
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-item-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(shownTab(page).getByTestId('article-row').first()).toBeVisible();
+  expect(await shownTab(page).getByTestId('article-row').allTextContents()).not.toEqual(firstRows);
+  // a tap on the first tab brings its list back as it was
+  await tabs.nth(0).click();
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => shownTab(page).getByTestId('article-row').allTextContents()).toEqual(firstRows);
+  const clicks = (await analytics(page)).filter((e) => e.kind === 'event' && e.name === 'mainTabClick');
+  expect(clicks).toEqual([]);
 });
 
 test('scrolling a tab to its end loads pages until "已经到底啦！"', async ({ page }) => {
   await agree(page);
-  const tab = page.locator('[data-testid="tab-article"]:visible');
+  const tab = shownTab(page);
   await expect(tab.getByTestId('article-row').first()).toBeVisible();
   const scroller = page.locator('[data-testid="home-view"] ion-content');
   for (let i = 0; i < 30; i++) {
@@ -151,7 +172,7 @@ test('scrolling a tab to its end loads pages until "已经到底啦！"', async 
 test('a pull-down asks again for everything but the menu', async ({ page }) => {
   await agree(page);
   await expect(page.getByTestId('article-row').first()).toBeVisible();
-  const rows = () => page.locator('[data-testid="tab-article"]:visible').getByTestId('article-row').allTextContents();
+  const rows = () => shownTab(page).getByTestId('article-row').allTextContents();
   const shownRows = await rows();
   const before = (await sent(page)).length;
   const box = (await page.getByTestId('home-tools').boundingBox())!;

@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import '../../../theme/ionic_setup';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
 import { search } from 'ionicons/icons';
@@ -252,10 +253,16 @@ const MenuTabBar = observer(function MenuTabBar({ c }: { c: HomeController }) {
 
 const MenuPages = observer(function MenuPages({ c }: { c: HomeController }) {
   const tc = c.tabController;
+  const pager = useRef<SwiperInstance | null>(null);
   // A tab's page is built, and its list asks for its first page, only once the tab is shown.
   const shown = useRef(new Set<string>());
   const current = tc ? c.menuTabs[tc.index] : undefined;
   if (current) shown.current.add(current.page.tag);
+  const index = tc?.index ?? 0;
+  useEffect(() => {
+    const s = pager.current;
+    if (s && !s.destroyed && s.activeIndex !== index) s.slideTo(index);
+  }, [index]);
   if (c.menuTabs.length === 0 || !tc) {
     return (
       <div data-testid="home-menu-progress" style={{ display: 'flex', justifyContent: 'center', padding: S.h(30) }}>
@@ -264,16 +271,26 @@ const MenuPages = observer(function MenuPages({ c }: { c: HomeController }) {
     );
   }
   return (
-    <>
-      {c.menuTabs.map((tab, i) =>
+    <Swiper
+      // A new menu makes a new pager.
+      key={c.menuTabs.map((t) => t.page.tag).join(',')}
+      data-testid="home-menu-pages"
+      nested
+      autoHeight
+      // rows arrive page by page: the pager follows the shown list's height
+      observer
+      observeSlideChildren
+      initialSlide={tc.index}
+      onSwiper={(s) => {
+        pager.current = s;
+      }}
+      onSlideChange={(s) => tc.animateTo(s.activeIndex)}
+    >
+      {c.menuTabs.map((tab) => (
         // Every tab keeps its list while another one is shown.
-        shown.current.has(tab.page.tag) ? (
-          <div key={tab.page.tag} style={{ display: tc.index === i ? 'block' : 'none' }}>
-            <TabArticleView component={tab.page} />
-          </div>
-        ) : null,
-      )}
-    </>
+        <SwiperSlide key={tab.page.tag}>{shown.current.has(tab.page.tag) ? <TabArticleView component={tab.page} /> : null}</SwiperSlide>
+      ))}
+    </Swiper>
   );
 });
 
