@@ -180,7 +180,7 @@ describe('sentence/getSentence', () => {
     expect(values).toEqual([...values].sort((a, b) => b - a));
   });
 
-  test.each(['id; DROP TABLE items', 'content', 'no_such_order'])('an unknown order %j falls back to the default order', async (order) => {
+  test.each(['id; DROP TABLE items', 'content', 'no_such_order', 'constructor', 'toString', '__proto__'])('an unknown order %j falls back to the default order', async (order) => {
     const { app } = await makeApp();
     const rows = await allPages(app, `/api/sentence/getSentence?123&order_by=${encodeURIComponent(order)}&extension=0&deviceID=`);
     expect(rows.map((r) => r.id)).toEqual(rows.map((r) => r.id).sort((a, b) => a - b));

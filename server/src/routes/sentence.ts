@@ -120,7 +120,8 @@ export const sentenceRoutes: RouteGroup = {
       }
       // any other order name (a route may send one) falls back to the default order
       const orderName = text(q, 'order_by') ?? 'default';
-      const order = ORDER_BY[orderName] ?? (ORDER_BY.default as string);
+      // Only the table's own keys: inherited names such as "constructor" are not orders.
+      const order = Object.hasOwn(ORDER_BY, orderName) ? (ORDER_BY[orderName] as string) : (ORDER_BY.default as string);
       const orderParams: Record<string, number> = orderName === 'random' ? { seed: randomSeed(text(q, 'deviceID')) } : {};
       const page = int(q, 'page', 1, 1, 1_000_000);
       const pageSize = int(q, 'pageSize', 10, 1, 100);
