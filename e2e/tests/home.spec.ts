@@ -212,6 +212,8 @@ test('the centre button opens the AI chat while the tab stays; "me" refreshes th
 test('a start offline sends the home requests and the session start once when the network comes back', async ({ page, context }) => {
   await page.goto('/');
   await expect(page.getByRole('alertdialog')).toBeVisible();
+  // The app's own code is all here (as on a phone, where it ships inside the app); only the API is cut off.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await page.getByRole('alertdialog').getByRole('button', { name: '同意并继续' }).click();
   await expect(topRoute(page, '/tabs')).toBeVisible();
