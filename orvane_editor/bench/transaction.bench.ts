@@ -1,6 +1,6 @@
 // Transactions, editor state and history against prosemirror-state/-transform
-// on equivalent plain-paragraph documents. Each call builds its document first
-// and times only the editing part; the ratios printed at the end use those times.
+// on equivalent plain-paragraph documents. Only the editing part of each call
+// is timed; the ratios printed at the end use those times.
 // Both sides record their undo history, as an editor does: the peer runs with
 // prosemirror-history and undoes through it. The select-all cases also time the
 // peer's bare steps inverted by hand, a floor no history can reach.
@@ -132,50 +132,71 @@ describe('500 Enter splits in the middle of a 5,000-block document', () => {
   );
 });
 
+// The select-all cases edit one long-lived document per side and size: the
+// undo puts every block back, so each call times the same work on the same
+// document, and the garbage of building a fresh document is not collected
+// inside the timed part (it weighed on whichever side builds more objects).
+function once<T>(make: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= make());
+}
+
 for (const blocks of [1_000, 5_000]) {
   describe(`select-all delete and undo of ${blocks} blocks`, () => {
+    const orvane = once(() => {
+      const state = new EditorState(orvaneDoc(blocks));
+      const last = state.document.root.lastChild!;
+      return { state, all: new Selection(new Position([0], 0), new Position([blocks - 1], last.delta!.length)) };
+    });
+    const peer = once(() => {
+      const doc = pmDoc(blocks);
+      const selection = TextSelection.create(doc, 1, doc.content.size - 1);
+      return {
+        withHistory: PmState.create({ doc, selection, plugins: [history()] }),
+        bare: PmState.create({ doc, selection }),
+      };
+    });
+    const restored = (blockCount: number, firstText: string) => {
+      if (blockCount !== blocks || firstText !== lineText(0)) throw new Error('undo did not restore the blocks');
+    };
+
     bench(
       `orvane deleteSelection + undo (${blocks})`,
       async () => {
-        const state = new EditorState(orvaneDoc(blocks));
-        const last = state.document.root.lastChild!;
-        const all = new Selection(new Position([0], 0), new Position([blocks - 1], last.delta!.length));
+        const { state, all } = orvane();
         state.selection = all;
         await timer(`delete${blocks}:orvane`).timeAsync(async () => {
           await state.deleteSelection(all);
           state.undoManager.undo();
         });
-        if (state.document.root.children.length !== blocks) throw new Error('undo did not restore the blocks');
-        state.dispose();
+        const root = state.document.root;
+        restored(root.childCount, root.firstChild!.delta!.toPlainText());
       },
       options,
     );
     bench(
       `prosemirror deleteSelection + history undo (${blocks})`,
       () => {
-        const doc = pmDoc(blocks);
-        const selection = TextSelection.create(doc, 1, doc.content.size - 1);
-        const state = PmState.create({ doc, selection, plugins: [history()] });
+        const state = peer().withHistory;
         const undone = timer(`delete${blocks}:pm`).time(() => {
           const deleted = state.apply(state.tr.deleteSelection());
           let out = deleted;
           pmHistoryUndo(deleted, (tr) => (out = deleted.apply(tr)));
           return out;
         });
-        if (undone.doc.childCount !== blocks) throw new Error('undo did not restore the blocks');
+        restored(undone.doc.childCount, undone.doc.child(0).textContent);
       },
       options,
     );
     bench(
       `prosemirror deleteSelection + inverted steps (${blocks})`,
       () => {
-        const doc = pmDoc(blocks);
-        const state = PmState.create({ doc, selection: TextSelection.create(doc, 1, doc.content.size - 1) });
+        const state = peer().bare;
         const undone = timer(`delete${blocks}:pm-steps`).time(() => {
           const tr = state.tr.deleteSelection();
           return pmUndo(state.apply(tr), tr);
         });
-        if (undone.doc.childCount !== blocks) throw new Error('undo did not restore the blocks');
+        restored(undone.doc.childCount, undone.doc.child(0).textContent);
       },
       options,
     );
