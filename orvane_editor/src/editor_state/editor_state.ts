@@ -342,13 +342,14 @@ function insertNodes(document: Document, path: Path, nodes: readonly Node[]): vo
     document.insert(path, nodes);
     return;
   }
+  const first = nodes[0]!;
   const parent = document.nodeAtPath(path.slice(0, -1));
   const last = parent?.lastChild;
-  if (last && path[path.length - 1]! >= parent!.childCount) {
+  // the document's insert would log the first node and take it from a parent it still had
+  if (last && path[path.length - 1]! >= parent!.childCount && !first.parent && !Log.editor.isDebugEnabled) {
     last.insertRunAfter(nodes);
     return;
   }
-  const first = nodes[0]!;
   if (!document.insert(path, [first])) return;
   first.insertRunAfter(nodes.slice(1));
 }
