@@ -264,6 +264,15 @@ describe('grapheme positions', () => {
     expect(new Delta().prevRunePosition(1)).toBe(0);
   });
 
+  test.each<[string, string, number, number]>([
+    ['plain text', 'abc', 99, 2],
+    ['just past the end', 'abc', 4, 2],
+    ['an emoji at the end', 'ab😀', 9, 2],
+    ['a flag at the end', 'a🇨🇳', 6, 1],
+  ])('prev of an offset past the end of %s is the start of the last grapheme', (_name, text, offset, expected) => {
+    expect(new Delta().insert(text).prevRunePosition(offset)).toBe(expected);
+  });
+
   test('steps agree with segmenting the whole text', () => {
     const pieces = [
       'a', ' ', '字', '\n', '\r', '\u0301', '\u200d', '\ufe0f', '😀', '👍', '🏽', '🇨', '🇳', '🇺', '👨', '❤',

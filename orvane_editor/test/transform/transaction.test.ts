@@ -8,6 +8,7 @@ import {
   Node,
   Operation,
   Selection,
+  TextInsert,
   Transaction,
   UpdateOperation,
   transformOperation,
@@ -302,6 +303,24 @@ describe('Transaction text operations', () => {
       { insert: 'ab' },
       { insert: 'cX', attributes: { bold: true } },
     ]);
+  });
+
+  test.each<[string, (tr: Transaction, n: Node) => void, string, number]>([
+    ['insertText', (tr, n) => tr.insertText(n, 99, 'X'), 'abcX', 4],
+    ['insertTextDelta', (tr, n) => tr.insertTextDelta(n, 99, new Delta().insert('XY')), 'abcXY', 5],
+    ['insertTextDelta at a negative index', (tr, n) => tr.insertTextDelta(n, -4, new Delta().insert('X')), 'Xabc', 1],
+    ['deleteText', (tr, n) => tr.deleteText(n, 99, 2), 'abc', 3],
+    ['deleteText running past the end', (tr, n) => tr.deleteText(n, 1, 99), 'a', 1],
+    ['replaceText', (tr, n) => tr.replaceText(n, 99, 5, 'X'), 'abcX', 4],
+    ['mergeText with a left offset past the end', (tr, n) => tr.mergeText(n, n, { leftOffset: 99 }), 'abcabc', 3],
+  ])('%s with an index past the end is clamped to the text', (_name, edit, text, caret) => {
+    const d = doc(':abc');
+    const tr = new Transaction(d);
+    edit(tr, at(d, 0));
+    new EditorState(d).apply(tr);
+    expect(shape(d)).toEqual([`:${text}`]);
+    expect(at(d, 0).delta!.operations.every((op) => op instanceof TextInsert)).toBe(true);
+    expect(tr.afterSelection).toEqual(Selection.single([0], caret));
   });
 
   test('an index beyond the original text is fine after an earlier queued insert', () => {

@@ -550,12 +550,16 @@ export class Delta implements Iterable<TextOperation> {
     return this._plainText;
   }
 
-  /** The start of the grapheme before offset; −1 at offset 0. */
+  /**
+   * The start of the grapheme before offset; −1 at offset 0. An offset past
+   * the end counts as the end: a step back from it lands on the last grapheme,
+   * never on the start of the text.
+   */
   prevRunePosition(offset: number): number {
     if (offset <= 0) return -1;
     const text = this.toPlainText();
-    if (offset > text.length) return 0;
-    return clusterStart(text, offset - 1);
+    if (text.length === 0) return 0;
+    return clusterStart(text, Math.min(offset, text.length) - 1);
   }
 
   /** The end of the grapheme at offset; the text length at or beyond its last unit. */

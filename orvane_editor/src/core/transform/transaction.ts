@@ -241,10 +241,11 @@ export class Transaction {
   insertTextDelta(node: Node, index: number, delta: Delta): void {
     const t = this._textTarget(node);
     if (!t) return;
-    const change = new Delta().retain(index);
+    const at = clampIndex(index, t.length);
+    const change = new Delta().retain(at);
     for (const op of delta.operations) change.add(op);
     this.addDeltaToComposeMap(node, change);
-    this.afterSelection = collapsedAt(t.path, index + delta.length);
+    this.afterSelection = collapsedAt(t.path, at + delta.length);
   }
 
   /** Turns the queued text changes into one update operation per block. */
