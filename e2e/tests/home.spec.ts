@@ -140,8 +140,9 @@ test('a drag across a menu tab\'s list shows the next tab and keeps the home pag
   await drag(page, row.y + row.height / 2, 350, 40);
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('tab-item-0')).toHaveAttribute('aria-selected', 'true');
+  // the pager settles and the second tab's first page arrives
+  await expect.poll(() => shownTab(page).getByTestId('article-row').allTextContents()).not.toEqual(firstRows);
   await expect(shownTab(page).getByTestId('article-row').first()).toBeVisible();
-  expect(await shownTab(page).getByTestId('article-row').allTextContents()).not.toEqual(firstRows);
   // a tap on the first tab brings its list back as it was
   await tabs.nth(0).click();
   await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
