@@ -215,6 +215,28 @@ describe('attribute maps', () => {
   });
 });
 
+describe('everyAttributes', () => {
+  const isBold = (a: Attributes) => a['bold'] === true;
+  test.each<[string, Delta, boolean]>([
+    ['every insert bold', delta(ins('a', bold), ins('b', { bold: true, italic: true })), true],
+    ['an insert without attributes fails', delta(ins('a', bold), ins('b')), false],
+    ['an insert with other attributes fails', delta(ins('a', { italic: true })), false],
+    ['retains and deletes are not looked at', delta(ret(2), del(1), ins('a', bold)), true],
+    ['no insert at all', delta(ret(3)), true],
+  ])('%s', (_name, d, expected) => {
+    expect(d.everyAttributes(isBold)).toBe(expected);
+  });
+
+  test('the test gets a copy', () => {
+    const d = delta(ins('a', bold));
+    d.everyAttributes((a) => {
+      a['bold'] = false;
+      return true;
+    });
+    expect(d.toJson()).toEqual([{ insert: 'a', attributes: bold }]);
+  });
+});
+
 describe('equality', () => {
   test.each<[string, TextOperation | Delta, unknown, boolean]>([
     ['insert with none vs empty attributes', ins('a'), ins('a', {}), true],

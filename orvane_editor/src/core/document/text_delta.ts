@@ -569,10 +569,12 @@ export class Delta implements Iterable<TextOperation> {
     return clusterEnd(text, offset);
   }
 
-  /** True when every insert passes the test with its attributes. */
-  everyAttributes(test: (attributes: Attributes | null) => boolean): boolean {
+  /** True when every insert has attributes and they pass the test; an insert without any fails. */
+  everyAttributes(test: (attributes: Attributes) => boolean): boolean {
     for (const op of this._operations) {
-      if (op instanceof TextInsert && !test(op.attributes)) return false;
+      if (!(op instanceof TextInsert)) continue;
+      const attributes = op.attributes;
+      if (!attributes || !test(attributes)) return false;
     }
     return true;
   }
