@@ -5,6 +5,7 @@ import {
   composeAttributes,
   Delta,
   invertAttributes,
+  OpIterator,
   TextDelete,
   TextInsert,
   type TextOperation,
@@ -96,6 +97,38 @@ describe('Delta JSON', () => {
     expect(d.first!.attributes).toEqual({ bold: true });
     d.first!.attributes!['bold'] = 'changed';
     expect(d.toJson()).toEqual([{ insert: 'a', attributes: { bold: true } }]);
+  });
+});
+
+describe('operation iterator', () => {
+  const unbounded = 2 ** 53 - 1;
+  const source = () => [ins('abc', bold), ret(2, { italic: true }), del(4)];
+
+  test.each<[string, number[], unknown[], number, unknown[]]>([
+    // steps taken with next, then: what they gave, peekLength, rest
+    ['nothing taken', [], [], 3, [{ insert: 'abc', attributes: bold }, { retain: 2, attributes: { italic: true } }, { delete: 4 }]],
+    ['part of an insert', [1], [{ insert: 'a', attributes: bold }], 2, [{ insert: 'bc', attributes: bold }, { retain: 2, attributes: { italic: true } }, { delete: 4 }]],
+    ['more than is left of an operation takes only its rest', [1, 9], [{ insert: 'a', attributes: bold }, { insert: 'bc', attributes: bold }], 2, [{ retain: 2, attributes: { italic: true } }, { delete: 4 }]],
+    ['part of a retain keeps its attributes', [3, 1], [{ insert: 'abc', attributes: bold }, { retain: 1, attributes: { italic: true } }], 1, [{ retain: 1, attributes: { italic: true } }, { delete: 4 }]],
+    ['part of a delete', [3, 2, 3], [{ insert: 'abc', attributes: bold }, { retain: 2, attributes: { italic: true } }, { delete: 3 }], 1, [{ delete: 1 }]],
+    ['past the end: a plain unbounded retain', [3, 2, 4, 5], [{ insert: 'abc', attributes: bold }, { retain: 2, attributes: { italic: true } }, { delete: 4 }, { retain: unbounded }], unbounded, []],
+  ])('%s', (_name, steps, taken, peekLength, rest) => {
+    const iterator = new OpIterator(source());
+    expect(steps.map((n) => iterator.next(n).toJson())).toEqual(taken);
+    expect(iterator.peekLength()).toBe(peekLength);
+    expect(iterator.hasNext()).toBe(peekLength < unbounded);
+    const before = iterator.peek();
+    expect(iterator.rest().map((op) => op.toJson())).toEqual(rest);
+    expect(iterator.peek()).toBe(before);
+    expect(iterator.peekLength()).toBe(peekLength);
+  });
+
+  test('next without a length takes the whole rest of the operation; rest at offset 0 hands out the same operations', () => {
+    const ops = source();
+    const iterator = new OpIterator(ops);
+    expect(iterator.next().toJson()).toEqual({ insert: 'abc', attributes: bold });
+    expect(iterator.rest()[0]).toBe(ops[1]);
+    expect(iterator.peek()).toBe(ops[1]);
   });
 });
 
