@@ -272,9 +272,14 @@ describe('Document operations', () => {
     expect(a.children.map(textOf)).toEqual(['a1', 'a2', 'deep']);
   });
 
-  test('insert refuses a node that still belongs to a list', () => {
+  test.each<[string, number[]]>([
+    ['before an existing node', [0]],
+    ['at the end of the list', [3]],
+    ['past the end of the list', [9]],
+  ])('insert %s refuses a node that still belongs to a list, changing nothing', (_name, path) => {
     const { doc, b } = sample();
-    expect(() => doc.insert([0], [b])).toThrow();
+    expect(() => doc.insert(path, [p('n1'), b])).toThrow(/state error/);
+    expect(doc.root.children.map(textOf)).toEqual(['a', 'b', 'c']);
   });
 
   test.each<[string, number[], number, boolean, string[]]>([

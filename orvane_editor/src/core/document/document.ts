@@ -48,18 +48,25 @@ export class Document {
     return this.root.childAtPath(path);
   }
 
-  /** Puts the nodes before the node at path, or at that index of its parent. */
+  /**
+   * Puts the nodes before the node at path, or at that index of its parent.
+   * The nodes must belong to no child list; one that does is refused with a
+   * state error before anything changes.
+   */
   insert(path: Path, nodes: readonly Node[]): boolean {
     if (path.length === 0 || nodes.length === 0) return false;
     const target = this.nodeAtPath(path);
+    const parent = target ? null : this.nodeAtPath(path.slice(0, -1));
+    if (!target && !parent) return false;
+    for (const node of nodes) {
+      if (node.parent) throw new Error('state error: a node to insert still belongs to a child list');
+    }
     if (target) {
       for (const node of nodes) target.insertBefore(node);
       return true;
     }
-    const parent = this.nodeAtPath(path.slice(0, -1));
-    if (!parent) return false;
     const last = path[path.length - 1]!;
-    nodes.forEach((node, i) => parent.insert(node, { index: last + i }));
+    nodes.forEach((node, i) => parent!.insert(node, { index: last + i }));
     return true;
   }
 
