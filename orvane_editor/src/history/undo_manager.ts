@@ -152,7 +152,9 @@ export class UndoManager {
   undo(): void {
     Log.editor.debug(() => 'undo');
     const state = this.state;
-    if (!state) return;
+    // A state that is not editable would not apply the step, and the step
+    // would be lost: the next undo would then roll back the wrong document.
+    if (!state || !state.editable) return;
     const item = this.undoStack.pop();
     if (!item) return;
     void state.apply(item.toTransaction(state), { options: { recordUndo: false, recordRedo: true } });
@@ -161,7 +163,7 @@ export class UndoManager {
   redo(): void {
     Log.editor.debug(() => 'redo');
     const state = this.state;
-    if (!state) return;
+    if (!state || !state.editable) return;
     const item = this.redoStack.pop();
     if (!item) return;
     this._redoing = true;

@@ -139,6 +139,25 @@ describe('undo and redo', () => {
     expect(state.undoManager.undoStack.length).toBe(steps);
   });
 
+  test.each([
+    { name: 'undo', prepare: (_s: EditorState) => {}, act: (s: EditorState) => s.undoManager.undo(), after: '' },
+    { name: 'redo', prepare: (s: EditorState) => s.undoManager.undo(), act: (s: EditorState) => s.undoManager.redo(), after: 'ab' },
+  ])('$name while the state is not editable keeps its step for later', ({ prepare, act, after }) => {
+    const state = fresh();
+    typeAll(state, ['a', 'b'], 100);
+    vi.advanceTimersByTime(250);
+    prepare(state);
+    const shown = text0(state);
+    const sizes = [state.undoManager.undoStack.length, state.undoManager.redoStack.length];
+    state.editable = false;
+    act(state);
+    expect(text0(state)).toBe(shown);
+    expect([state.undoManager.undoStack.length, state.undoManager.redoStack.length]).toEqual(sizes);
+    state.editable = true;
+    act(state);
+    expect(text0(state)).toBe(after);
+  });
+
   test('undo and redo on empty stacks change nothing', () => {
     const state = fresh();
     state.undoManager.undo();
