@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { asSent, requestLog, resetServer, scriptNext } from './support';
 
 const HOME_REQUESTS = [
@@ -82,6 +82,29 @@ test('the carousel turns after 3 s and shows two marks', async ({ page }) => {
   ]);
 });
 
+/**
+ * The height, at `x`, of the middle of the part of `target` a finger can reach: on screen
+ * and not under the bottom bar. A tall row may reach below the home page's own area.
+ */
+async function reachableY(target: Locator, x: number): Promise<number> {
+  let y = NaN;
+  await expect
+    .poll(async () => {
+      y = await target.evaluate((el, x) => {
+        const box = el.getBoundingClientRect();
+        const hits: number[] = [];
+        for (let y = Math.max(box.top, 0) + 1; y < Math.min(box.bottom, window.innerHeight); y += 2) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit && el.contains(hit)) hits.push(y);
+        }
+        return hits.length > 0 ? hits[Math.floor(hits.length / 2)]! : NaN;
+      }, x);
+      return Number.isNaN(y);
+    }, { message: 'a part of the element is within reach' })
+    .toBe(false);
+  return y;
+}
+
 async function drag(page: Page, y: number, fromX: number, toX: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
@@ -136,8 +159,8 @@ test('a drag across a menu tab\'s list shows the next tab and keeps the home pag
   const tabs = page.getByTestId('home-menu').getByRole('tab');
   await expect(shownTab(page).getByTestId('article-row').first()).toBeVisible();
   const firstRows = await shownTab(page).getByTestId('article-row').allTextContents();
-  const row = (await shownTab(page).getByTestId('article-row').first().boundingBox())!;
-  await drag(page, row.y + row.height / 2, 350, 40);
+  // rows come in random order: the first may be tall enough to reach under the bottom bar
+  await drag(page, await reachableY(shownTab(page).getByTestId('article-row').first(), 350), 350, 40);
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('tab-item-0')).toHaveAttribute('aria-selected', 'true');
   // the pager settles and the second tab's first page arrives
@@ -156,13 +179,24 @@ test('scrolling a tab to its end loads pages until "已经到底啦！"', async 
   const tab = shownTab(page);
   await expect(tab.getByTestId('article-row').first()).toBeVisible();
   const scroller = page.locator('[data-testid="home-view"] ion-content');
-  for (let i = 0; i < 30; i++) {
-    if ((await tab.getByTestId('load-status').textContent()) === '已经到底啦！') break;
+  const toBottom = () => scroller.evaluate(async (el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  const atEnd = async () => (await tab.getByTestId('load-status').textContent()) === '已经到底啦！';
+  for (let i = 0; i < 30 && !(await atEnd()); i++) {
     const before = await tab.getByTestId('article-row').count();
-    await scroller.evaluate(async (el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-    await expect.poll(async () => (await tab.getByTestId('article-row').count()) > before || (await tab.getByTestId('load-status').textContent()) === '已经到底啦！').toBe(true);
+    // The rows of a page show a frame or so after they are in the document, so the page
+    // may not have grown yet: keep going to the end, as a finger would, until it has.
+    await expect
+      .poll(async () => {
+        await toBottom();
+        return (await tab.getByTestId('article-row').count()) > before || (await atEnd());
+      })
+      .toBe(true);
   }
   await expect(tab.getByTestId('load-status')).toHaveText('已经到底啦！');
+  // every row that arrived can be reached: the end of the page is the end of the list
+  await toBottom();
+  await expect(tab.getByTestId('article-row').last()).toBeInViewport();
+  await expect(tab.getByTestId('load-status')).toBeInViewport();
   const pages = (await sent(page)).filter((p) => p.startsWith('sentence/getSentence?123&order_by=random')) // the first tab: no filter of its own
     .map((p) => new URLSearchParams(p.split('?')[1]).get('page'));
   expect(pages.length).toBeGreaterThan(1);

@@ -251,6 +251,22 @@ const MenuTabBar = observer(function MenuTabBar({ c }: { c: HomeController }) {
   );
 });
 
+/**
+ * The pager is as tall as the list on show. Its rows arrive later, page by page, deep
+ * inside the slide, where the pager itself never looks; without this the new rows
+ * (and the load-more line under them) stay cut off below the old height.
+ */
+function followShownHeight(s: SwiperInstance): void {
+  if (typeof ResizeObserver !== 'function') return;
+  const sizes = new ResizeObserver((entries) => {
+    if (s.destroyed) return;
+    const shown = s.slides[s.activeIndex];
+    if (entries.some((e) => e.target === shown)) s.updateAutoHeight();
+  });
+  for (const slide of s.slides) sizes.observe(slide);
+  s.on('destroy', () => sizes.disconnect());
+}
+
 const MenuPages = observer(function MenuPages({ c }: { c: HomeController }) {
   const tc = c.tabController;
   const pager = useRef<SwiperInstance | null>(null);
@@ -277,12 +293,10 @@ const MenuPages = observer(function MenuPages({ c }: { c: HomeController }) {
       data-testid="home-menu-pages"
       nested
       autoHeight
-      // rows arrive page by page: the pager follows the shown list's height
-      observer
-      observeSlideChildren
       initialSlide={tc.index}
       onSwiper={(s) => {
         pager.current = s;
+        followShownHeight(s);
       }}
       onSlideChange={(s) => tc.animateTo(s.activeIndex)}
     >
