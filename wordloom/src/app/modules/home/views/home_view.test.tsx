@@ -21,7 +21,8 @@ import { Routes } from '../../../routes/routes';
 import { RecordingAnalytics, UmengAnalytics } from '../../../services/analytics';
 import { DoScreenAdapter } from '../../../services/do_screen_adapter';
 import { HomeController } from '../controllers/home_controller';
-import { HomeView, decodeRouteArguments } from './home_view';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { HomeView, decodeRouteArguments, followShownHeight } from './home_view';
 
 const ROOT = '/root';
 const OPENABLE = [ROOT, Routes.search, Routes.category, Routes.aiTool, Routes.albumList, Routes.goodsList, Routes.goodsContent, Routes.douyinBillboard];
@@ -175,5 +176,64 @@ describe('HomeView menu', () => {
     show();
     expect(screen.getByTestId('home-menu').children).toHaveLength(0);
     expect(screen.getByTestId('spinner')).toBeTruthy();
+  });
+});
+
+describe('followShownHeight', () => {
+  /** A pager of three slides on the second, with a hand-driven size observer. */
+  function pagerOnSecond() {
+    let report: (targets: Element[]) => void = () => {};
+    const watched: Element[] = [];
+    let disconnected = false;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: (entries: { target: Element }[]) => void) {
+          report = (targets) => cb(targets.map((target) => ({ target })));
+        }
+        observe(el: Element) {
+          watched.push(el);
+        }
+        disconnect() {
+          disconnected = true;
+        }
+      },
+    );
+    const onDestroy: (() => void)[] = [];
+    const slides = [0, 1, 2].map(() => document.createElement('div'));
+    const pager = {
+      slides,
+      activeIndex: 1,
+      destroyed: false,
+      updateAutoHeight: vi.fn(),
+      on: (name: string, fn: () => void) => {
+        if (name === 'destroy') onDestroy.push(fn);
+      },
+    };
+    followShownHeight(pager as unknown as SwiperInstance);
+    const destroy = () => {
+      pager.destroyed = true;
+      onDestroy.forEach((fn) => fn());
+    };
+    return { pager, slides, watched, report, destroy, isDisconnected: () => disconnected };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, (p: ReturnType<typeof pagerOnSecond>) => void, number]>([
+    ['the shown list grows', (p) => p.report([p.slides[1]!]), 1],
+    ['a list out of sight grows', (p) => p.report([p.slides[0]!, p.slides[2]!]), 0],
+    ['the shown list grows with another at once', (p) => p.report([p.slides[2]!, p.slides[1]!]), 1],
+    ['the shown list grows after the pager is gone', (p) => (p.destroy(), p.report([p.slides[1]!])), 0],
+  ])('%s: the pager takes its height %i time(s)', (_name, happen, times) => {
+    const p = pagerOnSecond();
+    expect(p.watched).toEqual(p.slides);
+    happen(p);
+    expect(p.pager.updateAutoHeight).toHaveBeenCalledTimes(times);
+  });
+
+  it('stops watching when the pager goes', () => {
+    const p = pagerOnSecond();
+    p.destroy();
+    expect(p.isDisconnected()).toBe(true);
   });
 });

@@ -256,7 +256,7 @@ const MenuTabBar = observer(function MenuTabBar({ c }: { c: HomeController }) {
  * inside the slide, where the pager itself never looks; without this the new rows
  * (and the load-more line under them) stay cut off below the old height.
  */
-function followShownHeight(s: SwiperInstance): void {
+export function followShownHeight(s: SwiperInstance): void {
   if (typeof ResizeObserver !== 'function') return;
   const sizes = new ResizeObserver((entries) => {
     if (s.destroyed) return;
