@@ -159,17 +159,32 @@ test('a drag across a menu tab\'s list shows the next tab and keeps the home pag
   const tabs = page.getByTestId('home-menu').getByRole('tab');
   await expect(shownTab(page).getByTestId('article-row').first()).toBeVisible();
   const firstRows = await shownTab(page).getByTestId('article-row').allTextContents();
+  const firstTag = (await shownTab(page).getAttribute('data-tag'))!;
+  const lists = async () => (await sent(page)).filter((p) => p.startsWith('sentence/getSentence?123'));
   // rows come in random order: the first may be tall enough to reach under the bottom bar
   await drag(page, await reachableY(shownTab(page).getByTestId('article-row').first(), 350), 350, 40);
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('tab-item-0')).toHaveAttribute('aria-selected', 'true');
-  // the pager settles and the second tab's first page arrives
-  await expect.poll(() => shownTab(page).getByTestId('article-row').allTextContents()).not.toEqual(firstRows);
+  // The pager settles on the second tab's own list, which asks for its own first page. Its
+  // rows may read like the first tab's: both lists share one random order, and when the
+  // first tab's page holds only items that pass the second tab's filter, the pages match.
+  const shownTags = () => shownTab(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-tag')));
+  await expect
+    .poll(async () => {
+      const tags = await shownTags();
+      return tags.length === 1 && tags[0] !== firstTag;
+    })
+    .toBe(true);
   await expect(shownTab(page).getByTestId('article-row').first()).toBeVisible();
-  // a tap on the first tab brings its list back as it was
+  const both = await lists();
+  expect(both).toHaveLength(2);
+  expect(both[1]).not.toEqual(both[0]);
+  // a tap on the first tab brings its list back as it was, without asking again
   await tabs.nth(0).click();
   await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await expect(shownTab(page)).toHaveAttribute('data-tag', firstTag);
   await expect.poll(() => shownTab(page).getByTestId('article-row').allTextContents()).toEqual(firstRows);
+  expect(await lists()).toEqual(both);
   const clicks = (await analytics(page)).filter((e) => e.kind === 'event' && e.name === 'mainTabClick');
   expect(clicks).toEqual([]);
 });
