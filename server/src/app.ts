@@ -98,10 +98,15 @@ export async function buildApp(settings: AppSettings): Promise<App> {
       const script = controls.take(req.apiPath);
       if (script && (await playScript(script, reply))) return reply;
     });
-    registerTestRoutes(app, controls, () => {
-      resetDatabase(db, settings.appVersion);
-      sessions.forgetAll();
-      controls.clear();
+    registerTestRoutes(app, controls, {
+      reset: () => {
+        resetDatabase(db, settings.appVersion);
+        sessions.forgetAll();
+        controls.clear();
+      },
+      setConfig: (name, json) => {
+        db.prepare('INSERT INTO config_docs (name, json) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET json = excluded.json').run(name, JSON.stringify(json));
+      },
     });
   }
 

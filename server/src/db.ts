@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { DATA_MODULES } from './data_modules.ts';
 import { seed } from './seed.ts';
 
 export type DB = Database.Database;
@@ -132,9 +133,12 @@ export function resetDatabase(db: DB, appVersion: string): void {
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
+      for (const m of [...DATA_MODULES].reverse()) for (const t of [...m.tables].reverse()) db.exec(`DROP TABLE IF EXISTS ${t}`);
       for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
       db.exec(SCHEMA);
+      for (const m of DATA_MODULES) db.exec(m.schema);
       seed(db);
+      for (const m of DATA_MODULES) m.seed(db);
       setVersionConfig(db, appVersion);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();

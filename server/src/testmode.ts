@@ -114,15 +114,34 @@ export function isLoopback(req: FastifyRequest): boolean {
   return LOOPBACK.has(req.socket.remoteAddress ?? '');
 }
 
-export function registerTestRoutes(app: FastifyInstance, controls: TestControls, reset: () => void): void {
+export interface TestHooks {
+  reset(): void;
+  /** Replaces a named configuration document until the next reset. */
+  setConfig(name: string, json: unknown): void;
+}
+
+export function parseConfig(body: unknown): { name: string; json: unknown } {
+  if (typeof body !== 'object' || body === null) throw badRequest('配置格式错误');
+  const b = body as Record<string, unknown>;
+  if (typeof b.name !== 'string' || b.name.trim() === '') throw badRequest('缺少 name');
+  if (!('json' in b)) throw badRequest('缺少 json');
+  return { name: b.name, json: b.json };
+}
+
+export function registerTestRoutes(app: FastifyInstance, controls: TestControls, hooks: TestHooks): void {
   app.register(
     async (scope) => {
       scope.addHook('onRequest', async (req, reply) => {
         if (!isLoopback(req)) return reply.send(fail(404, MSG.notFound));
       });
       scope.post('/reset', async () => {
-        reset();
+        hooks.reset();
         return ok(null);
+      });
+      scope.post('/config', async (req) => {
+        const { name, json } = parseConfig(req.body);
+        hooks.setConfig(name, json);
+        return ok({ name });
       });
       scope.post('/script', async (req) => {
         const { path, script } = parseScript(req.body);

@@ -129,11 +129,31 @@ describe('log and reset', () => {
   });
 });
 
+describe('configuration documents', () => {
+  const TOOLS = '/api/image/getJsonByName/wlm-homepage-tool';
+
+  test('a document is replaced until the next reset', async () => {
+    const { app } = await makeApp();
+    const before = env(await app.inject({ method: 'GET', url: TOOLS })).data;
+    const doc = { tools: [{ title: '主题', image: null, page: '/theme' }] };
+    expect(env(await app.inject({ method: 'POST', url: '/__test/config', payload: { name: 'wlm-homepage-tool', json: doc } })).state.code).toBe(200);
+    expect(env(await app.inject({ method: 'GET', url: TOOLS })).data).toEqual({ json: doc });
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(env(await app.inject({ method: 'GET', url: TOOLS })).data).toEqual(before);
+  });
+
+  test.each([{}, { name: '', json: 1 }, { name: 'x' }, { name: 3, json: {} }])('%o is refused', async (payload) => {
+    const { app } = await makeApp();
+    expect(env(await app.inject({ method: 'POST', url: '/__test/config', payload })).state.code).toBe(400);
+  });
+});
+
 describe('who may use the test controls', () => {
   test.each([
     { url: '/__test/reset', method: 'POST' },
     { url: '/__test/log', method: 'GET' },
     { url: '/__test/script', method: 'POST' },
+    { url: '/__test/config', method: 'POST' },
   ])('$method $url is absent from another address', async ({ url, method }) => {
     const { app } = await makeApp();
     const res = await app.inject({ method: method as 'GET', url, remoteAddress: '192.168.1.20', payload: method === 'POST' ? {} : undefined });

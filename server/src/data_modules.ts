@@ -1,0 +1,15 @@
+import type { DB } from './db.ts';
+
+/**
+ * The tables and sample rows of one route group. Each group keeps its own, so the
+ * database layer stays one list rather than one growing schema text.
+ */
+export interface DataModule {
+  /** Tables the module creates, dropped in reverse order on a reset. */
+  tables: readonly string[];
+  schema: string;
+  /** Runs after the base seed, in list order, inside the reset's transaction. */
+  seed(db: DB): void;
+}
+
+export const DATA_MODULES: readonly DataModule[] = [];
