@@ -6,6 +6,7 @@ export * from './editor_state/editor_state.ts';
 export * from './editor_state/editor_service.ts';
 export * from './editor_state/notifiers.ts';
 export * from './editor_state/view_contracts.ts';
+export * from './editor_state/command_types.ts';
 export * from './history/undo_manager.ts';
 export * from './editor/command/text_commands.ts';
 export * from './editor/command/selection_commands.ts';
