@@ -36,7 +36,7 @@ describe('documentToHTML: blocks', () => {
     ['a quote', () => [quoteNode({ delta: new Delta().insert('q') })], '<blockquote>q</blockquote>'],
     ['a heading of level 2', () => [headingNode(2, { delta: new Delta().insert('h') })], '<h2>h</h2>'],
     ['a heading without level is a paragraph', () => [new Node('heading', { attributes: { delta: [{ insert: 'h' }] } })], '<p>h</p>'],
-    ['a divider, children ignored', () => [new Node('divider', { children: [p('x')] })], '<hr>'],
+    ['a divider, children ignored', () => { const divider = dividerNode(); divider.insert(p('x')); return [divider]; }, '<hr>'],
     [
       'an image with sizes written with their fraction',
       () => {
