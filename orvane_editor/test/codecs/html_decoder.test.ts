@@ -47,7 +47,7 @@ describe('htmlToDocument: inline attributes', () => {
     ['font gives nothing', '<font color="red">x</font>', null],
     ['s and del strike through, code is code', '<s>x</s>', { strikethrough: true }],
   ])('%s', (_name, html, attributes) => {
-    const [first] = blocks(html) as { data: { delta: { attributes?: unknown }[] } }[];
+    const [first] = blocks(html) as unknown as { data: { delta: { attributes?: unknown }[] } }[];
     if (attributes === null && html.includes('600')) {
       expect(first!.data.delta).toEqual([{ insert: 'a' }, { insert: 'b', attributes: { bold: true } }]);
       return;

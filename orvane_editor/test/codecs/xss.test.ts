@@ -2,7 +2,7 @@
 // Hostile markup and Markdown through both decoders: nothing comes out but the
 // editor's own blocks, keys and allowed addresses, and the HTML written from
 // the result again holds nothing that could run.
-import { expect, test } from 'vitest';
+import { test } from 'vitest';
 import { documentToHTML, htmlToDocument, markdownToDocument } from '../../src/index.ts';
 import type { Document } from '../../src/index.ts';
 import { xssPayloads } from './xss_payloads.ts';
