@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { getCells, getIndentLevel, isNestedList, markdownToDocument } from '../../src/index.ts';
+import { DeltaMarkdownDecoder, getCells, getIndentLevel, isNestedList, isPlainInline, markdownToDocument } from '../../src/index.ts';
+import type { InlineSyntax } from '../../src/index.ts';
 
 const blocks = (markdown: string) => markdownToDocument(markdown).toJson().document.children ?? [];
 const text = (insert: string, attributes?: Record<string, unknown>) => (attributes ? { insert, attributes } : { insert });
@@ -121,5 +122,27 @@ describe('markdownToDocument: inline text', () => {
     ['an inline image keeps its words only', 'x ![alt](http://a/b.png) y', [text('x alt y')]],
   ])('%s', (_name, line, out) => {
     expect(delta(blocks(line)[0])).toEqual(out);
+  });
+});
+
+describe('plain lines read without the parser', () => {
+  const noOp: InlineSyntax = { name: 'no_op', rule: () => false };
+  test.each([
+    '文案 copywriting 金句',
+    '  leading and trailing blanks  ',
+    '\ttab\tinside\t',
+    'hash # dollar $ percent % plus + caret ^ braces {} quotes "\' digits 1. 2',
+    'a.b,c?d',
+    'x',
+  ])('%j reads the same as through the parser', (text) => {
+    expect(isPlainInline(text)).toBe(true);
+    expect(new DeltaMarkdownDecoder().convert(text).toJson()).toEqual(new DeltaMarkdownDecoder([noOp]).convert(text).toJson());
+  });
+
+  test('every emoticon the emoji plugin knows holds a character that sends the text to the parser', async () => {
+    const { default: shortcuts } = await import('markdown-it-emoji/lib/data/shortcuts.mjs');
+    const emoticons = Object.values(shortcuts).flat();
+    expect(emoticons.length).toBeGreaterThan(20);
+    expect(emoticons.filter(isPlainInline)).toEqual([]);
   });
 });

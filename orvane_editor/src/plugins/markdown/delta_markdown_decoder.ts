@@ -89,6 +89,13 @@ const tagKeys: Readonly<Record<string, string>> = {
 
 let standardParser: MarkdownIt | null = null;
 
+/** Characters of every inline syntax, emoticon, entity and link scheme the standard parser knows. */
+export const inlineSyntaxCharacters = /[*_~`[\]!<>&:;\\@()|/=\-\r\n\0]|www\./;
+
+export function isPlainInline(text: string): boolean {
+  return !inlineSyntaxCharacters.test(text);
+}
+
 export class DeltaMarkdownDecoder {
   private readonly md: MarkdownIt;
   private delta = new Delta();
@@ -101,6 +108,12 @@ export class DeltaMarkdownDecoder {
   convert(text: string): Delta {
     this.delta = new Delta();
     this.attributes = {};
+    // A text without any character that starts an inline syntax, an emoticon,
+    // an entity or a found link reads as itself; most lines of prose do.
+    if (this.customInlineSyntaxes.length === 0 && isPlainInline(text)) {
+      this.delta.insert(text);
+      return this.delta;
+    }
     const tokens = this.md.parseInline(text, {});
     for (const token of tokens) this.walk(token.children ?? []);
     return this.delta;

@@ -114,7 +114,10 @@ export class DocumentMarkdownDecoder {
         const header = getCells(line);
         // a header without any cell makes no table: it could hold no column
         if (header.length > 0 && header.length === getCells(next, { pat: separatorCellPattern }).length) {
-          const table = new TableMarkdownDecoder(this.customInlineSyntaxes).convert(lines.slice(i));
+          // the table's own lines only: the rest of the text may be long
+          let end = i + 2;
+          while (end < lines.length && getCells(lines[end]!).length === header.length) end++;
+          const table = new TableMarkdownDecoder(this.customInlineSyntaxes).convert(lines.slice(i, end));
           add(table.node);
           i += table.rowsLen + 1;
           continue;

@@ -5,3 +5,8 @@ declare module 'markdown-it-emoji' {
   export const light: Plugin;
   export const bare: Plugin;
 }
+
+declare module 'markdown-it-emoji/lib/data/shortcuts.mjs' {
+  const shortcuts: Record<string, string[]>;
+  export default shortcuts;
+}
