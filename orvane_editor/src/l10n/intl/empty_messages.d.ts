@@ -1,0 +1,2 @@
+import { MessageLookup } from './message_lookup.ts';
+export declare function newEmptyMessageLookup(localeName: string): MessageLookup;
