@@ -239,3 +239,25 @@ test('a failed category request leaves the page usable and a pull-down asks agai
   await top(page).getByRole('button', { name: '返回' }).click();
   await expect(topRoute(page, '/tabs')).toBeVisible();
 });
+
+test('"/article-list" opened by a server route name shows rows under its search pill, the AI pill and paging', async ({ page }) => {
+  const res = await page.request.post('/__test/config', {
+    data: { name: 'wlm-homepage-tool', json: { tools: [{ label: '文章列表', page: '/article-list', image: '' }] } },
+  });
+  expect(res.ok()).toBe(true);
+  await agree(page);
+  const before = (await sent(page)).length;
+  await page.getByTestId('home-tool').filter({ hasText: '文章列表' }).click();
+  await expect(topRoute(page, '/article-list')).toBeVisible();
+  await expect(top(page).getByTestId('article-row').first()).toBeVisible();
+  await expect(top(page).getByText('没有你想要的？用AI试试！')).toBeVisible();
+  await shot(page, 'article_list');
+  const list = (await sentSince(page, before)).filter((p) => p.startsWith('sentence/getSentence?123&order_by=default'));
+  expect(list).toHaveLength(1);
+  expect(list[0]).toMatch(/^sentence\/getSentence\?123&order_by=default&extension=0&deviceID=[^&]*&page=1$/);
+  await pullUp(page, top(page).getByTestId('article-list-scroll'));
+  await expect.poll(async () => (await sentSince(page, before)).filter((p) => p.startsWith('sentence/getSentence?123&order_by=default')).length).toBe(2);
+  expect((await sentSince(page, before)).filter((p) => p.startsWith('sentence/getSentence?123&order_by=default'))[1]).toMatch(/&page=2$/);
+  await top(page).getByTestId('article-list-search').click();
+  await expect(topRoute(page, '/search')).toBeVisible();
+});
