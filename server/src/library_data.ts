@@ -1,6 +1,7 @@
 import type { DataModule } from './data_modules.ts';
 import type { DB } from './db.ts';
 import { gradientPng, type Rgb } from './png.ts';
+import { ARTICLE_COUNT, SENTENCE_COUNT } from './seed.ts';
 
 // The library's tag tree and the group each album is filed under.
 
@@ -15,6 +16,8 @@ export const TAG_GROUPS: [id: string, name: string, extension: number, tags: num
 /** Albums of the first group beyond the seeded ones: two pages at the default page size. */
 export const EXTRA_ALBUMS = 22;
 export const FIRST_EXTRA_ALBUM_ID = 101;
+/** The last article of the base seed. */
+export const NULL_ARTICLE_ID = SENTENCE_COUNT + ARTICLE_COUNT;
 
 const ALBUM_GROUP: Record<number, string> = { 1: '100', 4: '100', 3: '200', 5: '200', 2: '300' };
 
@@ -24,7 +27,7 @@ const SHADES: Rgb[] = [
 ];
 
 export const libraryData: DataModule = {
-  tables: ['tag_groups', 'tag_group_children', 'album_groups'],
+  tables: ['tag_groups', 'tag_group_children', 'album_groups', 'likes'],
   schema: `
 CREATE TABLE tag_groups (
   id TEXT PRIMARY KEY,
@@ -44,12 +47,22 @@ CREATE TABLE tag_group_children (
   idx INTEGER NOT NULL,
   PRIMARY KEY (group_id, tag_id)
 );
+-- each user's vote on an item: 1 useful, -1 not useful
+CREATE TABLE likes (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  item_id INTEGER NOT NULL REFERENCES items(id) ON DELETE CASCADE,
+  vote INTEGER NOT NULL CHECK (vote IN (1, -1)),
+  PRIMARY KEY (user_id, item_id)
+);
 CREATE TABLE album_groups (
   album_id INTEGER PRIMARY KEY REFERENCES albums(id),
   group_id TEXT NOT NULL REFERENCES tag_groups(id)
 );
 `,
   seed(db: DB) {
+    // one article whose document is the text "null"
+    db.prepare("UPDATE items SET paragraph_json = 'null' WHERE id = ?").run(NULL_ARTICLE_ID);
+
     const addGroup = db.prepare('INSERT INTO tag_groups (id, name, idx, is_best, extension) VALUES (?, ?, ?, ?, ?)');
     const addChild = db.prepare('INSERT INTO tag_group_children (group_id, tag_id, idx) VALUES (?, ?, ?)');
     TAG_GROUPS.forEach(([id, name, extension, tags], i) => {

@@ -1,7 +1,9 @@
 import { randomInt } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 import { ApiError, badRequest, ok } from '../envelope.ts';
 import { sha256 } from '../session.ts';
 import { registerHistoryRoutes } from './sentence_history.ts';
+import { registerReadingRoutes } from './sentence_reading.ts';
 import { int, pageCount, pictureAddress, queryOf, text, type RouteGroup } from './types.ts';
 
 // Sort orders by name; only these fixed texts ever reach the SQL.
@@ -34,14 +36,15 @@ export interface ItemRow {
   book_image: string | null;
 }
 
-export function itemJson(r: ItemRow) {
+/** An item of a list; with the request its picture is a full address on the server's origin. */
+export function itemJson(r: ItemRow, req?: FastifyRequest) {
   return {
     id: r.id,
     content: r.content,
     sub_content: r.sub_content,
     cid: r.cid,
     price: r.price,
-    image_url: r.image_url,
+    image_url: req ? pictureAddress(req, r.image_url) : r.image_url,
     sub_title: r.sub_title,
     s_pic: r.s_pic,
     from_book: r.book_id === null ? null : { id: r.book_id, title: r.book_title, image_url: r.book_image },
@@ -111,6 +114,7 @@ export const sentenceRoutes: RouteGroup = {
   segment: 'sentence',
   register(app, ctx) {
     registerHistoryRoutes(app, ctx);
+    registerReadingRoutes(app, ctx);
     app.get('/getSentence', async (req) => {
       const q = queryOf(req);
       const where: string[] = [];
@@ -169,7 +173,7 @@ export const sentenceRoutes: RouteGroup = {
           ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
         )
         .all({ ...params, ...orderParams, limit: pageSize, offset: (page - 1) * pageSize }) as ItemRow[];
-      return ok({ sentence: rows.map(itemJson), current_page: page, num_pages: pageCount(total, pageSize) });
+      return ok({ sentence: rows.map((r) => itemJson(r, req)), current_page: page, num_pages: pageCount(total, pageSize) });
     });
 
     app.get('/getBannerInfo', async () => {
