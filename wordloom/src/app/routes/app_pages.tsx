@@ -12,6 +12,10 @@ import { WebBinding } from '../modules/web/bindings/web_binding';
 import { ArticleListBinding, GoodsListBinding } from '../modules/goodsList/bindings/goods_list_binding';
 import { CategoryBinding } from '../modules/category/bindings/category_binding';
 import { AlbumListBinding } from '../modules/albumList/bindings/album_list_binding';
+import { GoodsContentBinding } from '../modules/goodsContent/bindings/goods_content_binding';
+import { ArticleContentBinding } from '../modules/articleContent/bindings/article_content_binding';
+import { SearchBinding } from '../modules/search/bindings/search_binding';
+import { SearchResultBinding } from '../modules/searchResult/bindings/search_result_binding';
 import { loadTabsView } from './preload';
 import { Routes } from './routes';
 
@@ -23,6 +27,10 @@ const GoodsListView = lazy(() => import('../modules/goodsList/views/goods_list_v
 const ArticleListView = lazy(() => import('../modules/goodsList/views/article_list_view'));
 const CategoryView = lazy(() => import('../modules/category/views/category_view'));
 const AlbumListView = lazy(() => import('../modules/albumList/views/album_list_view'));
+const GoodsContentView = lazy(() => import('../modules/goodsContent/views/goods_content_view'));
+const ArticleContentView = lazy(() => import('../modules/articleContent/views/article_content_view'));
+const SearchView = lazy(() => import('../modules/search/views/search_view'));
+const SearchResultView = lazy(() => import('../modules/searchResult/views/search_result_view'));
 
 function PageLoading() {
   return <div className="wl-page-loading" style={{ flex: 1, background: '#ffffff' }} />;
@@ -78,13 +86,13 @@ export class AppPages {
     placeholder(Routes.updatePhoneCode),
     placeholder(Routes.verificationCodeLogin),
     placeholder(Routes.verificationCode),
-    placeholder(Routes.search, fade),
+    { name: Routes.search, binding: SearchBinding, page: () => suspended(SearchView), ...fade },
     // The view draws a tag of its own; the binding's is never looked up.
     { name: Routes.goodsList, binding: GoodsListBinding, page: () => tagged(GoodsListView, Routes.setRandomTag()) },
     { name: Routes.articleList, binding: ArticleListBinding, page: () => tagged(ArticleListView, Routes.currentTag) },
-    placeholder(Routes.searchResult),
-    placeholder(Routes.goodsContent),
-    placeholder(Routes.articleContent),
+    { name: Routes.searchResult, binding: SearchResultBinding, page: () => tagged(SearchResultView, Routes.currentTag) },
+    { name: Routes.goodsContent, binding: GoodsContentBinding, page: () => tagged(GoodsContentView, Routes.currentTag) },
+    { name: Routes.articleContent, binding: ArticleContentBinding, page: () => tagged(ArticleContentView, Routes.currentTag) },
     { name: Routes.albumList, binding: AlbumListBinding, page: () => suspended(AlbumListView) },
     placeholder(Routes.aiTool, { binding: AiToolBinding }),
     placeholder(Routes.setting),
