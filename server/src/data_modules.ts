@@ -1,5 +1,6 @@
 import { accountData } from './account_data.ts';
 import type { DB } from './db.ts';
+import { libraryData } from './library_data.ts';
 
 /**
  * The tables and sample rows of one route group. Each group keeps its own, so the
@@ -15,4 +16,5 @@ export interface DataModule {
 
 export const DATA_MODULES: readonly DataModule[] = [
   accountData,
+  libraryData,
 ];

@@ -9,6 +9,13 @@ import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
 import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controller';
 import { ChatController } from '../modules/chat/controllers/chat_controller';
 import { WebBinding } from '../modules/web/bindings/web_binding';
+import { ArticleListBinding, GoodsListBinding } from '../modules/goodsList/bindings/goods_list_binding';
+import { CategoryBinding } from '../modules/category/bindings/category_binding';
+import { AlbumListBinding } from '../modules/albumList/bindings/album_list_binding';
+import { GoodsContentBinding } from '../modules/goodsContent/bindings/goods_content_binding';
+import { ArticleContentBinding } from '../modules/articleContent/bindings/article_content_binding';
+import { SearchBinding } from '../modules/search/bindings/search_binding';
+import { SearchResultBinding } from '../modules/searchResult/bindings/search_result_binding';
 import { loadTabsView } from './preload';
 import { Routes } from './routes';
 
@@ -16,6 +23,14 @@ import { Routes } from './routes';
 // stay synchronous because the page builder must run right after its binding.
 const WebView = lazy(() => import('../modules/web/views/web_view'));
 const TabsView = lazy(() => loadTabsView().then((m) => ({ default: m.TabsView })));
+const GoodsListView = lazy(() => import('../modules/goodsList/views/goods_list_view'));
+const ArticleListView = lazy(() => import('../modules/goodsList/views/article_list_view'));
+const CategoryView = lazy(() => import('../modules/category/views/category_view'));
+const AlbumListView = lazy(() => import('../modules/albumList/views/album_list_view'));
+const GoodsContentView = lazy(() => import('../modules/goodsContent/views/goods_content_view'));
+const ArticleContentView = lazy(() => import('../modules/articleContent/views/article_content_view'));
+const SearchView = lazy(() => import('../modules/search/views/search_view'));
+const SearchResultView = lazy(() => import('../modules/searchResult/views/search_result_view'));
 
 function PageLoading() {
   return <div className="wl-page-loading" style={{ flex: 1, background: '#ffffff' }} />;
@@ -25,6 +40,15 @@ function suspended(View: LazyExoticComponent<ComponentType>) {
   return (
     <Suspense fallback={<PageLoading />}>
       <View />
+    </Suspense>
+  );
+}
+
+/** A page whose view works under a route tag. */
+function tagged(View: LazyExoticComponent<ComponentType<{ tag: string }>>, tag: string) {
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <View tag={tag} />
     </Suspense>
   );
 }
@@ -57,18 +81,19 @@ export class AppPages {
   static readonly routes: readonly PageRoute[] = guarded([
     { name: Routes.splash, binding: SplashBinding, page: () => <SplashView /> },
     { name: Routes.tabs, binding: TabsBinding, page: () => suspended(TabsView), ...fade },
-    placeholder(Routes.category),
+    { name: Routes.category, binding: CategoryBinding, page: () => suspended(CategoryView) },
     placeholder(Routes.updatePhone),
     placeholder(Routes.updatePhoneCode),
     placeholder(Routes.verificationCodeLogin),
     placeholder(Routes.verificationCode),
-    placeholder(Routes.search, fade),
-    placeholder(Routes.goodsList),
-    placeholder(Routes.articleList),
-    placeholder(Routes.searchResult),
-    placeholder(Routes.goodsContent),
-    placeholder(Routes.articleContent),
-    placeholder(Routes.albumList),
+    { name: Routes.search, binding: SearchBinding, page: () => suspended(SearchView), ...fade },
+    // The view draws a tag of its own; the binding's is never looked up.
+    { name: Routes.goodsList, binding: GoodsListBinding, page: () => tagged(GoodsListView, Routes.setRandomTag()) },
+    { name: Routes.articleList, binding: ArticleListBinding, page: () => tagged(ArticleListView, Routes.currentTag) },
+    { name: Routes.searchResult, binding: SearchResultBinding, page: () => tagged(SearchResultView, Routes.currentTag) },
+    { name: Routes.goodsContent, binding: GoodsContentBinding, page: () => tagged(GoodsContentView, Routes.currentTag) },
+    { name: Routes.articleContent, binding: ArticleContentBinding, page: () => tagged(ArticleContentView, Routes.currentTag) },
+    { name: Routes.albumList, binding: AlbumListBinding, page: () => suspended(AlbumListView) },
     placeholder(Routes.aiTool, { binding: AiToolBinding }),
     placeholder(Routes.setting),
     placeholder(Routes.profile),
