@@ -1,3 +1,4 @@
+import { aichatData } from './aichat_data.ts';
 import type { DB } from './db.ts';
 
 /**
@@ -12,4 +13,4 @@ export interface DataModule {
   seed(db: DB): void;
 }
 
-export const DATA_MODULES: readonly DataModule[] = [];
+export const DATA_MODULES: readonly DataModule[] = [aichatData];
