@@ -7,7 +7,7 @@ import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
 import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
 import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controller';
-import { ChatController } from '../modules/chat/controllers/chat_controller';
+import { ChatBinding } from '../modules/chat/bindings/chat_binding';
 import { WebBinding } from '../modules/web/bindings/web_binding';
 import { loadTabsView } from './preload';
 import { Routes } from './routes';
@@ -15,6 +15,7 @@ import { Routes } from './routes';
 // Views load on first use, so the first screen only carries the splash; bindings
 // stay synchronous because the page builder must run right after its binding.
 const WebView = lazy(() => import('../modules/web/views/web_view'));
+const ChatView = lazy(() => import('../modules/chat/views/chat_view'));
 const TabsView = lazy(() => loadTabsView().then((m) => ({ default: m.TabsView })));
 
 function PageLoading() {
@@ -46,10 +47,7 @@ export function AiToolBinding(): void {
   registry.lazyPut(AiToolController, () => new AiToolController());
 }
 
-/** "/ai_chat": the chat's controller; dropped while the tabs' registration of it stands. */
-export function ChatBinding(): void {
-  registry.lazyPut(ChatController, () => new ChatController());
-}
+export { ChatBinding };
 
 export class AppPages {
   static readonly initial = Routes.splash;
@@ -95,6 +93,6 @@ export class AppPages {
     placeholder(Routes.douyinHotsearchDetail),
     placeholder(Routes.douyinVideoDetail),
     placeholder(Routes.textModeration),
-    placeholder(Routes.aiChat, { binding: ChatBinding }),
+    { name: Routes.aiChat, binding: ChatBinding, page: () => suspended(ChatView) },
   ]);
 }
