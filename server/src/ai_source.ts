@@ -33,6 +33,7 @@ export function standInAnswer(req: AnswerRequest): string {
     '3. 结尾留一个轻松的行动提示，比如“评论区告诉我你的想法”。',
     '',
     '（本地示例回答，不是模型生成的内容）',
+    '',
   ].join('\n');
 }
 

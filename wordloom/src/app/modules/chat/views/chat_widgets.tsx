@@ -27,6 +27,8 @@ export function strokeIcon(icon: string): string {
     .replaceAll("class='ionicon-fill-none'", "fill='none' stroke='black'")
     .replaceAll("class='ionicon-stroke-width'", "stroke='black' stroke-width='32'");
 }
+const listLine = strokeIcon(list);
+const refreshLine = strokeIcon(refresh);
 const thumbUpLine = strokeIcon(thumbsUpOutline);
 const thumbDownLine = strokeIcon(thumbsDownOutline);
 
@@ -119,7 +121,7 @@ export const TextInputWidget = observer(function TextInputWidget({ controller, f
           padding: 0,
         }}
       >
-        <Icon src={showsTemp ? list : send} size={20} color={showsTemp ? AppColors.dark : AppColors.white} />
+        <Icon src={showsTemp ? listLine : send} size={20} color={showsTemp ? AppColors.dark : AppColors.white} />
       </button>
     </div>
   );
@@ -186,7 +188,7 @@ export const ChatGptAnswerWidget = observer(function ChatGptAnswerWidget({ quest
             style={{ border: 0, background: 'none', padding: 0, display: 'flex', alignItems: 'center', gap: 3, ...theme.labelFont2, color: AppColors.grey }}
           >
             重新写作
-            <Icon src={refresh} size={14} color={AppColors.grey} />
+            <Icon src={refreshLine} size={14} color={AppColors.grey} />
           </button>
           <div style={{ flex: 1 }} />
           <button type="button" aria-label="赞" aria-pressed={liked} data-testid="chat-like" onClick={() => like(1)} style={{ border: 0, background: 'none', padding: 4 }}>
