@@ -1,3 +1,4 @@
+import { accountData } from './account_data.ts';
 import { aichatData } from './aichat_data.ts';
 import type { DB } from './db.ts';
 
@@ -13,4 +14,7 @@ export interface DataModule {
   seed(db: DB): void;
 }
 
-export const DATA_MODULES: readonly DataModule[] = [aichatData];
+export const DATA_MODULES: readonly DataModule[] = [
+  accountData,
+  aichatData,
+];

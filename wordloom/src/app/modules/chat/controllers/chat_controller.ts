@@ -46,7 +46,6 @@ export class ChatController extends Controller {
   /** A request to pre-fill; nothing is sent until the user sends it. */
   readonly msg: string | undefined;
   guideTemplate: AIChatDetailItemModel = new AIChatDetailItemModel();
-  private closed = false;
   /** Bumped whenever the shown conversation is replaced, so late answers for the old one are dropped. */
   private view = 0;
 
@@ -90,7 +89,6 @@ export class ChatController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
     this.wlmChat?.abort();
     this.focusNode.attach(null);
     this.scrollController.attach(null);
@@ -120,7 +118,7 @@ export class ChatController extends Controller {
       gotoLoginView();
       return;
     }
-    if (this.closed) return;
+    if (this.isClosed) return;
     if (this.answering) {
       Toast.showError(BUSY_TEXT);
       return;
@@ -134,7 +132,7 @@ export class ChatController extends Controller {
     });
     const view = this.view;
     if (this.multiChatId === null) await this.createMultiChat();
-    if (this.closed || view !== this.view) return;
+    if (this.isClosed || view !== this.view) return;
     const message = new QuestionAnswer({ question, answer: '' });
     runInAction(() => {
       this.messages = [...this.messages, message];
@@ -144,7 +142,7 @@ export class ChatController extends Controller {
     const chat = new WlmChat(stream);
     this.wlmChat = chat;
     const uId = await DoUserService.getUserId();
-    if (this.closed || chat !== this.wlmChat) return;
+    if (this.isClosed || chat !== this.wlmChat) return;
     const guide = this.chatGuideId ?? null;
     chat.createChatStream(guide, guide === null ? DEFAULT_CHAT_KEY : null, attribList, this.multiChatId, uId);
     chat.requestChatStream();
@@ -158,10 +156,10 @@ export class ChatController extends Controller {
     const name = template.tempName ?? '文案助手';
     const hasId = template.id !== undefined && template.id !== 'null';
     const path = DoNetwork.path`aichat/createMultipleChat?name=${name}` + (hasId ? DoNetwork.path`&chat_guide_id=${template.id}` : '');
-    const answer = await new DoNetwork().get(path);
+    const answer = await new DoNetwork().get(path, { signal: this.signal });
     const data = answer?.['data'];
     const id = isMap(data) ? idText(data['id']) : null;
-    if (id !== null && !this.closed) {
+    if (id !== null && !this.isClosed) {
       runInAction(() => {
         this.multiChatId = id;
       });
@@ -171,13 +169,13 @@ export class ChatController extends Controller {
   private chatStreamResponse(stream: TextStreamController, chat: WlmChat, message: QuestionAnswer): void {
     stream.listen(
       (text) => {
-        if (this.closed || chat !== this.wlmChat) return;
+        if (this.isClosed || chat !== this.wlmChat) return;
         message.append(text, chat.answerId);
         this.scrollToBottom();
       },
       () => {
         stream.close();
-        if (this.closed || chat !== this.wlmChat) return;
+        if (this.isClosed || chat !== this.wlmChat) return;
         runInAction(() => {
           this.answering = false;
         });
@@ -196,7 +194,7 @@ export class ChatController extends Controller {
   /** Sends a like (1) or dislike (-1); an answer without an id yet sends nothing. */
   likeClick(answerId: string | null, value: 1 | -1): void {
     if (answerId === null) return;
-    void new DoNetwork().get(DoNetwork.path`aichat/addAIAnswerDianzan?id=${answerId}&zan=${value}`);
+    void new DoNetwork().get(DoNetwork.path`aichat/addAIAnswerDianzan?id=${answerId}&zan=${value}`, { signal: this.signal });
   }
 
   /** Puts a guide's writing request into the input. */
@@ -230,8 +228,8 @@ export class ChatController extends Controller {
       }
     }
     if (id === null) return;
-    const answer = await new DoNetwork().get(DoNetwork.path`aichat/getAIChatHistoryByUser?multiChatId=${id}&page_size=50`);
-    if (answer === null || this.closed || view !== this.view) return;
+    const answer = await new DoNetwork().get(DoNetwork.path`aichat/getAIChatHistoryByUser?multiChatId=${id}&page_size=50`, { signal: this.signal });
+    if (answer === null || this.isClosed || view !== this.view) return;
     const data = answer['data'];
     const history = isMap(data) && Array.isArray(data['history']) ? data['history'] : [];
     const past: QuestionAnswer[] = [];
@@ -258,8 +256,8 @@ export class ChatController extends Controller {
   async requestGuideData(): Promise<void> {
     const view = this.view;
     const path = this.chatGuideId !== undefined ? DoNetwork.path`aichat/getAITempDetail?id=${this.chatGuideId}` : `aichat/getAITempDetail?aitemp_key=${DEFAULT_CHAT_KEY}`;
-    const answer = await new DoNetwork().get(path);
-    if (answer === null || this.closed || view !== this.view) return;
+    const answer = await new DoNetwork().get(path, { signal: this.signal });
+    if (answer === null || this.isClosed || view !== this.view) return;
     let template: AIChatDetailItemModel | undefined;
     try {
       template = AIChatDetailModel.fromJson(answer).data;

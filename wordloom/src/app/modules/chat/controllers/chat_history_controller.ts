@@ -59,7 +59,7 @@ export class ChatHistoryController extends Controller {
   }
 
   async requestGuideData(): Promise<void> {
-    const answer = await new DoNetwork().get(DoNetwork.path`aichat/getMultipleChatList?page=${this.page}`);
+    const answer = await new DoNetwork().get(DoNetwork.path`aichat/getMultipleChatList?page=${this.page}`, { signal: this.signal });
     if (answer === null) return;
     const data = answer['data'];
     const list = typeof data === 'object' && data !== null && Array.isArray((data as { list?: unknown }).list) ? ((data as { list: unknown[] }).list) : [];

@@ -30,7 +30,7 @@ export class ChatTempController extends Controller {
   }
 
   async requestData(): Promise<void> {
-    const answer = await new DoNetwork().get('aichat/getAIAndCateogry?is_aichat_temp=1&&tool_type=1');
+    const answer = await new DoNetwork().get('aichat/getAIAndCateogry?is_aichat_temp=1&&tool_type=1', { signal: this.signal });
     if (answer === null) return;
     let list;
     try {
