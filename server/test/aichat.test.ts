@@ -294,3 +294,81 @@ describe('a real model behind the stream', () => {
     }
   });
 });
+
+describe('template answers', () => {
+  async function answerTemplate(app: App, me: { cookie: string; id: string }, templateId: number, values: string[]) {
+    const res = await post(app, { from_sys: 1, attrib_list: values.map((v, i) => ({ attributeKey: `k${i}`, attributeValue: v })), u_id: me.id, aitemp_id: templateId }, me.cookie);
+    return Number(/^\[id:(\d+)\]/.exec(res.body)![1]);
+  }
+
+  test('the history pages by 20, newest first, by template or all, the session user\'s template answers only', async () => {
+    const { app, ctx } = await makeApp();
+    const me = await guest(app);
+    const other = await guest(app);
+    const ids: number[] = [];
+    const add = ctx.db.prepare("INSERT INTO ai_answers (user_id, conversation_id, template_id, is_chat, question, answer, is_like, create_time) VALUES (?, NULL, ?, 0, ?, '【商品卖点】', NULL, ?)");
+    for (let i = 0; i < 21; i++) ids.push(Number(add.run(Number(me.id), i % 2 === 0 ? 201 : 202, `问${i}\n第二行`, Date.now()).lastInsertRowid));
+    // the last one through the stream itself
+    ids.push(await answerTemplate(app, me, 202, ['问21', '第二行']));
+    await answerTemplate(app, other, 201, ['别人的']);
+    await post(app, chatBody(me.id, '聊天里的问题'), me.cookie);
+    const page1 = (await get(app, 'aichat/getAIChatHistoryByUser?page=1', me.cookie)).data.history;
+    const page2 = (await get(app, 'aichat/getAIChatHistoryByUser?page=2', me.cookie)).data.history;
+    expect(page1).toHaveLength(20);
+    expect([...page1, ...page2].map((h: { id: number }) => h.id)).toEqual([...ids].reverse());
+    expect(page1[0]).toEqual({ id: ids[21], aiQuestion: '问21\n第二行', aiAnswer: expect.stringContaining('【商品卖点】'), createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), zan_num: 0 });
+    const byTemplate = (await get(app, 'aichat/getAIChatHistoryByUser?id=201&page=1', me.cookie)).data.history;
+    expect(byTemplate.map((h: { id: number }) => h.id)).toEqual(ids.filter((_, i) => i % 2 === 0).reverse());
+    expect((await get(app, 'aichat/getAIChatHistoryByUser?id=201&page=1', other.cookie)).data.history).toHaveLength(1);
+  });
+
+  test('"有用" counts once per user and answer', async () => {
+    const { app } = await makeApp();
+    const me = await guest(app);
+    const id = await answerTemplate(app, me, 201, ['a']);
+    for (let i = 0; i < 3; i++) expect((await get(app, `aichat/addAIAnswerDianzan?id=${id}`, me.cookie)).state.code).toBe(200);
+    expect((await get(app, 'aichat/getAIChatHistoryByUser?page=1', me.cookie)).data.history[0].zan_num).toBe(1);
+  });
+
+  test('the key-only templates answer by key; the form templates carry every kind of field', async () => {
+    const { app } = await makeApp();
+    for (const key of ['xu_xie', 'kuo_xie', 'run_se', 'zhi_neng_gai_xie']) expect((await get(app, `aichat/getAITempDetail?aitemp_key=${key}`)).state.code).toBe(200);
+    const form = (await get(app, 'aichat/getAITempDetail?id=201')).data;
+    expect(form.tempAttribute.map((a: { attributeType: number }) => a.attributeType)).toEqual([0, 1, 2, 3]);
+    expect(form.tempAttribute[2]).toEqual({ id: expect.any(Number), attributeName: '风格', attributeKey: 'style', attributeTip: '请选择风格', attributeType: 2, attribute_height: 50, enumList: '幽默,温暖,专业' });
+    expect('enumList' in form.tempAttribute[0]).toBe(false);
+  });
+
+  test('the hub: every category with all its templates, tools naming their pages', async () => {
+    const { app } = await makeApp();
+    const all = (await get(app, 'aichat/getAIAndCateogry?is_aichat_temp=1')).data as { aitemp: { toolType: number; pageName: string | null; pageParam: unknown }[] }[];
+    expect(all.length).toBeGreaterThanOrEqual(3);
+    const tools = all.flatMap((c) => c.aitemp).filter((t) => t.toolType === 2);
+    expect(new Set(tools.map((t) => t.pageName))).toEqual(new Set(['/aichat-temp-detail', '/text_moderation', '/speech-asr', '/douyin_billboard', '/douyin_hotsearch', '/douyin_topic']));
+    expect(tools.find((t) => t.pageName === '/speech-asr')!.pageParam).toEqual({ tabIndex: 2 });
+    expect(tools.find((t) => t.pageName === '/aichat-temp-detail')!.pageParam).toMatchObject({ aiid: 201, default: expect.any(Object) });
+  });
+});
+
+describe('text moderation', () => {
+  async function review(app: App, fields: Record<string, string>) {
+    return env(await app.inject({ method: 'POST', url: '/api/cloudapi/textModeration', payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } }));
+  }
+
+  test.each([
+    [{ content: '今天天气不错', model: '2', deviceID: 'd' }, ''],
+    [{ content: '全网第一的好物，不看后悔', model: '2', deviceID: 'd' }, { riskTips: expect.any(String), riskWords: '全网第一、不看后悔' }],
+    [{ content: '全网第一', model: '4', deviceID: 'd' }, ''],
+    [{ content: '顶级品质', model: '1', deviceID: 'd' }, { riskTips: '含有广告法禁用的极限用语', riskWords: '顶级' }],
+  ])('%o → reason %o', async (fields, reason) => {
+    const { app } = await makeApp();
+    const res = await review(app, fields);
+    expect(res.state.code).toBe(200);
+    expect(res.data).toEqual({ reason });
+  });
+
+  test.each([{ content: '', model: '2' }, { content: 'x', model: '3' }, { content: 'x', model: '__proto__' }, { content: 'x' }])('%o is refused with 400', async (fields) => {
+    const { app } = await makeApp();
+    expect((await review(app, fields as Record<string, string>)).state.code).toBe(400);
+  });
+});
