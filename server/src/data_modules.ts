@@ -1,4 +1,5 @@
 import { accountData } from './account_data.ts';
+import { aichatData } from './aichat_data.ts';
 import type { DB } from './db.ts';
 import { libraryData } from './library_data.ts';
 
@@ -17,4 +18,5 @@ export interface DataModule {
 export const DATA_MODULES: readonly DataModule[] = [
   accountData,
   libraryData,
+  aichatData,
 ];

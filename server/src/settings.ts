@@ -10,6 +10,10 @@ export interface Settings {
   testMode: boolean;
   /** The app's version; the version document must name it for guest logins to happen. */
   appVersion: string;
+  /** An OpenAI-compatible chat-completions endpoint that answers the AI requests; unset: the stand-in answers. */
+  aiBaseUrl?: string;
+  aiApiKey?: string;
+  aiModel?: string;
 }
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -35,5 +39,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     webDir: dir(env.WEB_DIR, join(REPO_ROOT, 'wordloom', 'dist')),
     testMode: env.WORDLOOM_TEST_MODE === '1',
     appVersion: readAppVersion(),
+    ...(env.AI_BASE_URL ? { aiBaseUrl: env.AI_BASE_URL, aiApiKey: env.AI_API_KEY ?? '', aiModel: env.AI_MODEL ?? '' } : {}),
   };
 }

@@ -7,7 +7,7 @@ import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
 import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
 import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controller';
-import { ChatController } from '../modules/chat/controllers/chat_controller';
+import { ChatBinding } from '../modules/chat/bindings/chat_binding';
 import { WebBinding } from '../modules/web/bindings/web_binding';
 import { ArticleListBinding, GoodsListBinding } from '../modules/goodsList/bindings/goods_list_binding';
 import { CategoryBinding } from '../modules/category/bindings/category_binding';
@@ -22,6 +22,7 @@ import { Routes } from './routes';
 // Views load on first use, so the first screen only carries the splash; bindings
 // stay synchronous because the page builder must run right after its binding.
 const WebView = lazy(() => import('../modules/web/views/web_view'));
+const ChatView = lazy(() => import('../modules/chat/views/chat_view'));
 const TabsView = lazy(() => loadTabsView().then((m) => ({ default: m.TabsView })));
 const GoodsListView = lazy(() => import('../modules/goodsList/views/goods_list_view'));
 const ArticleListView = lazy(() => import('../modules/goodsList/views/article_list_view'));
@@ -70,10 +71,7 @@ export function AiToolBinding(): void {
   registry.lazyPut(AiToolController, () => new AiToolController());
 }
 
-/** "/ai_chat": the chat's controller; dropped while the tabs' registration of it stands. */
-export function ChatBinding(): void {
-  registry.lazyPut(ChatController, () => new ChatController());
-}
+export { ChatBinding };
 
 export class AppPages {
   static readonly initial = Routes.splash;
@@ -120,6 +118,6 @@ export class AppPages {
     placeholder(Routes.douyinHotsearchDetail),
     placeholder(Routes.douyinVideoDetail),
     placeholder(Routes.textModeration),
-    placeholder(Routes.aiChat, { binding: ChatBinding }),
+    { name: Routes.aiChat, binding: ChatBinding, page: () => suspended(ChatView) },
   ]);
 }
