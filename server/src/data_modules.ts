@@ -1,4 +1,5 @@
 import type { DB } from './db.ts';
+import { thirdrankData } from './thirdrank_data.ts';
 
 /**
  * The tables and sample rows of one route group. Each group keeps its own, so the
@@ -12,4 +13,4 @@ export interface DataModule {
   seed(db: DB): void;
 }
 
-export const DATA_MODULES: readonly DataModule[] = [];
+export const DATA_MODULES: readonly DataModule[] = [thirdrankData];

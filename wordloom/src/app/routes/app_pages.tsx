@@ -9,6 +9,10 @@ import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
 import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controller';
 import { ChatController } from '../modules/chat/controllers/chat_controller';
 import { WebBinding } from '../modules/web/bindings/web_binding';
+import { DouyinBillboardBinding } from '../modules/douyingbillboard/bindings/douyin_billboard_binding';
+import { DouyinTopicBinding } from '../modules/douyingtopic/bindings/douyin_topic_binding';
+import { DouyinHotSearchBinding, DouyinHotSearchDetailBinding } from '../modules/douyinghotsearch/bindings/douyin_hot_search_binding';
+import { DouyinVideoDetailBinding } from '../modules/douyingvideodetail/bindings/douyin_video_detail_binding';
 import { loadTabsView } from './preload';
 import { Routes } from './routes';
 
@@ -16,6 +20,11 @@ import { Routes } from './routes';
 // stay synchronous because the page builder must run right after its binding.
 const WebView = lazy(() => import('../modules/web/views/web_view'));
 const TabsView = lazy(() => loadTabsView().then((m) => ({ default: m.TabsView })));
+const DouyinBillboardView = lazy(() => import('../modules/douyingbillboard/views/douyin_billboard_view'));
+const DouyinTopicView = lazy(() => import('../modules/douyingtopic/views/douyin_topic_view'));
+const DouyinHotSearchView = lazy(() => import('../modules/douyinghotsearch/views/douyin_hot_search_view'));
+const DouyinHotSearchDetailView = lazy(() => import('../modules/douyinghotsearch/views/douyin_hot_search_detail_view'));
+const DouyinVideoDetailView = lazy(() => import('../modules/douyingvideodetail/views/douyin_video_detail_view'));
 
 function PageLoading() {
   return <div className="wl-page-loading" style={{ flex: 1, background: '#ffffff' }} />;
@@ -89,11 +98,22 @@ export class AppPages {
     placeholder(Routes.textEditor),
     placeholder(Routes.textEditorPage),
     placeholder(Routes.shareSentence),
-    placeholder(Routes.douyinBillboard),
-    placeholder(Routes.douyinHotsearch),
-    placeholder(Routes.douyinTopic),
-    placeholder(Routes.douyinHotsearchDetail),
-    placeholder(Routes.douyinVideoDetail),
+    { name: Routes.douyinBillboard, binding: DouyinBillboardBinding, page: () => suspended(DouyinBillboardView) },
+    { name: Routes.douyinHotsearch, binding: DouyinHotSearchBinding, page: () => suspended(DouyinHotSearchView) },
+    { name: Routes.douyinTopic, binding: DouyinTopicBinding, page: () => suspended(DouyinTopicView) },
+    {
+      name: Routes.douyinHotsearchDetail,
+      binding: DouyinHotSearchDetailBinding,
+      page: () => {
+        const tag = Routes.currentTag;
+        return (
+          <Suspense fallback={<PageLoading />}>
+            <DouyinHotSearchDetailView tag={tag} />
+          </Suspense>
+        );
+      },
+    },
+    { name: Routes.douyinVideoDetail, binding: DouyinVideoDetailBinding, page: () => suspended(DouyinVideoDetailView) },
     placeholder(Routes.textModeration),
     placeholder(Routes.aiChat, { binding: ChatBinding }),
   ]);
