@@ -1,3 +1,4 @@
+import { accountData } from './account_data.ts';
 import type { DB } from './db.ts';
 import { thirdrankData } from './thirdrank_data.ts';
 
@@ -13,4 +14,7 @@ export interface DataModule {
   seed(db: DB): void;
 }
 
-export const DATA_MODULES: readonly DataModule[] = [thirdrankData];
+export const DATA_MODULES: readonly DataModule[] = [
+  accountData,
+  thirdrankData,
+];

@@ -1,3 +1,4 @@
+import { apiRoutes } from './api.ts';
 import { imageRoutes } from './image.ts';
 import { sentenceRoutes } from './sentence.ts';
 import { thirdrankRoutes } from './thirdrank.ts';
@@ -5,4 +6,4 @@ import type { RouteGroup } from './types.ts';
 import { userRoutes } from './user.ts';
 
 // One entry per first path segment under /api/.
-export const ROUTE_GROUPS: readonly RouteGroup[] = [userRoutes, sentenceRoutes, imageRoutes, thirdrankRoutes];
+export const ROUTE_GROUPS: readonly RouteGroup[] = [userRoutes, sentenceRoutes, imageRoutes, apiRoutes, thirdrankRoutes];

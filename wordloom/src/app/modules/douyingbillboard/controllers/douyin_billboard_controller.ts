@@ -51,7 +51,11 @@ export class DouyinBillboardContentView {
   /** A request is outstanding: building again must not ask twice. */
   private loading = false;
 
-  constructor(readonly board: BoardDescriptor) {
+  constructor(
+    readonly board: BoardDescriptor,
+    /** The page's lifetime: a board's answer after the page closed is dropped. */
+    private readonly signal?: AbortSignal,
+  ) {
     makeObservable<DouyinBillboardContentView, 'append'>(this, { rows: observableShallow, append: action });
   }
 
@@ -65,7 +69,7 @@ export class DouyinBillboardContentView {
     this.loading = true;
     try {
       const id = await DeviceService.getDeviceInfo();
-      const answer = await new DoNetwork().get(`thirdrank/getDouyingBillBoard?&type=${DoNetwork.encodeValue(this.board.key)}&deviceID=${DoNetwork.encodeValue(id)}`);
+      const answer = await new DoNetwork().get(`thirdrank/getDouyingBillBoard?&type=${DoNetwork.encodeValue(this.board.key)}&deviceID=${DoNetwork.encodeValue(id)}`, { signal: this.signal });
       if (answer === null) return;
       const list = listOf(answer);
       if (list) this.append(rowsOf(list));
@@ -119,7 +123,7 @@ export class DouyinBillboardController extends Controller {
   }
 
   requestData(): void {
-    for (const board of this.boards) this.tabs.push(new TabInfo(board.title, new DouyinBillboardContentView(board)));
+    for (const board of this.boards) this.tabs.push(new TabInfo(board.title, new DouyinBillboardContentView(board, this.signal)));
   }
 
   select(index: number): void {

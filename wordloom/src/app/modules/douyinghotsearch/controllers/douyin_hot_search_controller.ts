@@ -43,14 +43,14 @@ export class DouyinHotSearchController extends Controller {
 
   async requestHotData(): Promise<void> {
     const id = await DeviceService.getDeviceInfo();
-    const answer = await new DoNetwork().get(DoNetwork.path`thirdrank/getDouyingHotSearch?deviceID=${id}`);
+    const answer = await new DoNetwork().get(DoNetwork.path`thirdrank/getDouyingHotSearch?deviceID=${id}`, { signal: this.signal });
     if (answer === null) return;
     this.take(answer, this.hotRows, true);
   }
 
   async requestHotTrendingData(): Promise<void> {
     const id = await DeviceService.getDeviceInfo();
-    const answer = await new DoNetwork().get(DoNetwork.path`thirdrank/getDouyingHotSearchTrending?deviceID=${id}`);
+    const answer = await new DoNetwork().get(DoNetwork.path`thirdrank/getDouyingHotSearchTrending?deviceID=${id}`, { signal: this.signal });
     if (answer === null) return;
     this.take(answer, this.trendingRows, false);
   }
@@ -117,7 +117,7 @@ export class DouyinHotSearchDetailController extends Controller {
 
   async requestHotData(): Promise<void> {
     const id = await DeviceService.getDeviceInfo();
-    const answer = await new DoNetwork().get(DoNetwork.path`thirdrank/getDouyingHotSearchVideo?sentence=${this.title}&deviceID=${id}`);
+    const answer = await new DoNetwork().get(DoNetwork.path`thirdrank/getDouyingHotSearchVideo?sentence=${this.title}&deviceID=${id}`, { signal: this.signal });
     if (answer === null) return;
     const list = listOf(answer);
     if (list) this.append(rowsOf(list));

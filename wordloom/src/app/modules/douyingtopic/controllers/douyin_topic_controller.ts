@@ -21,7 +21,7 @@ export class DouyinTopicController extends Controller {
 
   async requestData(): Promise<void> {
     const id = await DeviceService.getDeviceInfo();
-    const answer = await new DoNetwork().get(`thirdrank/getDouyingBillBoard?&type=topic&deviceID=${DoNetwork.encodeValue(id)}`);
+    const answer = await new DoNetwork().get(`thirdrank/getDouyingBillBoard?&type=topic&deviceID=${DoNetwork.encodeValue(id)}`, { signal: this.signal });
     if (answer === null) return;
     const list = listOf(answer);
     if (list) this.append(rowsOf(list));
