@@ -11,6 +11,7 @@ import { Sessions } from './session.ts';
 import { SmsService } from './sms.ts';
 import type { Settings } from './settings.ts';
 import { apiPathOf, playScript, redact, registerTestRoutes, TestControls, type LogEntry, type Script } from './testmode.ts';
+import { registerAsrStandIn } from './asr_standin.ts';
 
 export type AppSettings = Omit<Settings, 'port' | 'host'>;
 
@@ -126,6 +127,8 @@ export async function buildApp(settings: AppSettings): Promise<App> {
     console.error(err);
     return reply.code(200).send(fail(500, MSG.serverError));
   });
+
+  registerAsrStandIn(app, settings.asr, controls);
 
   const hasWeb = existsSync(join(settings.webDir, 'index.html'));
   app.setNotFoundHandler(async (req, reply: FastifyReply) => {

@@ -2,6 +2,7 @@ import { accountData } from './account_data.ts';
 import { aichatData } from './aichat_data.ts';
 import type { DB } from './db.ts';
 import { libraryData } from './library_data.ts';
+import { thirdrankData } from './thirdrank_data.ts';
 
 /**
  * The tables and sample rows of one route group. Each group keeps its own, so the
@@ -19,4 +20,5 @@ export const DATA_MODULES: readonly DataModule[] = [
   accountData,
   libraryData,
   aichatData,
+  thirdrankData,
 ];

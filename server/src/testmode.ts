@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ASR_SCRIPT_KINDS, type AsrScriptKind } from './asr_standin.ts';
 import { badRequest, fail, MSG, ok } from './envelope.ts';
 
 export type ScriptKind = 'code' | 'html500' | 'null' | 'delay' | 'notjson' | 'empty' | StreamScriptKind;
@@ -36,10 +37,23 @@ export const LOG_LIMIT = 10_000;
 export class TestControls {
   private scripts = new Map<string, Script>();
   readonly log: LogEntry[] = [];
+  /** The stand-in speech service's next answer. */
+  private asrScript: AsrScriptKind | null = null;
 
   clear(): void {
     this.scripts.clear();
     this.log.length = 0;
+    this.asrScript = null;
+  }
+
+  scriptAsr(kind: AsrScriptKind): void {
+    this.asrScript = kind;
+  }
+
+  takeAsrScript(): AsrScriptKind | null {
+    const kind = this.asrScript;
+    this.asrScript = null;
+    return kind;
   }
 
   record(entry: LogEntry): LogEntry | null {
@@ -64,6 +78,8 @@ export class TestControls {
 
 /** The log keeps a body's keys and order but not its secrets. */
 export function redact(body: unknown): unknown {
+  // raw bodies (audio) are logged by size only
+  if (Buffer.isBuffer(body)) return { bytes: body.length };
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
   return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '[redacted]' : v]));
 }
@@ -175,6 +191,12 @@ export function registerTestRoutes(app: FastifyInstance, controls: TestControls,
         return ok({ path, ...script });
       });
       // the bare list, in arrival order
+      scope.post('/asr', async (req) => {
+        const kind = (req.body as { kind?: unknown } | null)?.kind;
+        if (typeof kind !== 'string' || !ASR_SCRIPT_KINDS.includes(kind as AsrScriptKind)) throw badRequest('kind 无效');
+        controls.scriptAsr(kind as AsrScriptKind);
+        return ok({ kind });
+      });
       scope.get('/log', async () => controls.log);
     },
     { prefix: '/__test' },

@@ -16,6 +16,10 @@ import { GoodsContentBinding } from '../modules/goodsContent/bindings/goods_cont
 import { ArticleContentBinding } from '../modules/articleContent/bindings/article_content_binding';
 import { SearchBinding } from '../modules/search/bindings/search_binding';
 import { SearchResultBinding } from '../modules/searchResult/bindings/search_result_binding';
+import { DouyinBillboardBinding } from '../modules/douyingbillboard/bindings/douyin_billboard_binding';
+import { DouyinTopicBinding } from '../modules/douyingtopic/bindings/douyin_topic_binding';
+import { DouyinHotSearchBinding, DouyinHotSearchDetailBinding } from '../modules/douyinghotsearch/bindings/douyin_hot_search_binding';
+import { DouyinVideoDetailBinding } from '../modules/douyingvideodetail/bindings/douyin_video_detail_binding';
 import { loadTabsView } from './preload';
 import { Routes } from './routes';
 
@@ -32,6 +36,11 @@ const GoodsContentView = lazy(() => import('../modules/goodsContent/views/goods_
 const ArticleContentView = lazy(() => import('../modules/articleContent/views/article_content_view'));
 const SearchView = lazy(() => import('../modules/search/views/search_view'));
 const SearchResultView = lazy(() => import('../modules/searchResult/views/search_result_view'));
+const DouyinBillboardView = lazy(() => import('../modules/douyingbillboard/views/douyin_billboard_view'));
+const DouyinTopicView = lazy(() => import('../modules/douyingtopic/views/douyin_topic_view'));
+const DouyinHotSearchView = lazy(() => import('../modules/douyinghotsearch/views/douyin_hot_search_view'));
+const DouyinHotSearchDetailView = lazy(() => import('../modules/douyinghotsearch/views/douyin_hot_search_detail_view'));
+const DouyinVideoDetailView = lazy(() => import('../modules/douyingvideodetail/views/douyin_video_detail_view'));
 
 function PageLoading() {
   return <div className="wl-page-loading" style={{ flex: 1, background: '#ffffff' }} />;
@@ -112,11 +121,22 @@ export class AppPages {
     placeholder(Routes.textEditor),
     placeholder(Routes.textEditorPage),
     placeholder(Routes.shareSentence),
-    placeholder(Routes.douyinBillboard),
-    placeholder(Routes.douyinHotsearch),
-    placeholder(Routes.douyinTopic),
-    placeholder(Routes.douyinHotsearchDetail),
-    placeholder(Routes.douyinVideoDetail),
+    { name: Routes.douyinBillboard, binding: DouyinBillboardBinding, page: () => suspended(DouyinBillboardView) },
+    { name: Routes.douyinHotsearch, binding: DouyinHotSearchBinding, page: () => suspended(DouyinHotSearchView) },
+    { name: Routes.douyinTopic, binding: DouyinTopicBinding, page: () => suspended(DouyinTopicView) },
+    {
+      name: Routes.douyinHotsearchDetail,
+      binding: DouyinHotSearchDetailBinding,
+      page: () => {
+        const tag = Routes.currentTag;
+        return (
+          <Suspense fallback={<PageLoading />}>
+            <DouyinHotSearchDetailView tag={tag} />
+          </Suspense>
+        );
+      },
+    },
+    { name: Routes.douyinVideoDetail, binding: DouyinVideoDetailBinding, page: () => suspended(DouyinVideoDetailView) },
     placeholder(Routes.textModeration),
     { name: Routes.aiChat, binding: ChatBinding, page: () => suspended(ChatView) },
   ]);
