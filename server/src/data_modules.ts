@@ -1,4 +1,5 @@
 import type { DB } from './db.ts';
+import { shareCatalogueModule } from './share_catalogue.ts';
 
 /**
  * The tables and sample rows of one route group. Each group keeps its own, so the
@@ -12,4 +13,6 @@ export interface DataModule {
   seed(db: DB): void;
 }
 
-export const DATA_MODULES: readonly DataModule[] = [];
+export const DATA_MODULES: readonly DataModule[] = [
+  shareCatalogueModule,
+];
