@@ -9,12 +9,15 @@ import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
 import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controller';
 import { ChatController } from '../modules/chat/controllers/chat_controller';
 import { WebBinding } from '../modules/web/bindings/web_binding';
+import { ShareSentenceBinding } from '../modules/share/bindings/share_sentence_binding';
+import { DoScreenAdapter } from '../services/do_screen_adapter';
 import { loadTabsView } from './preload';
 import { Routes } from './routes';
 
 // Views load on first use, so the first screen only carries the splash; bindings
 // stay synchronous because the page builder must run right after its binding.
 const WebView = lazy(() => import('../modules/web/views/web_view'));
+const ShareSentenceView = lazy(() => import('../modules/share/views/share_sentence_view'));
 const TabsView = lazy(() => loadTabsView().then((m) => ({ default: m.TabsView })));
 
 function PageLoading() {
@@ -88,7 +91,15 @@ export class AppPages {
     placeholder(Routes.speechAsrContent),
     placeholder(Routes.textEditor),
     placeholder(Routes.textEditorPage),
-    placeholder(Routes.shareSentence),
+    {
+      name: Routes.shareSentence,
+      binding: ShareSentenceBinding,
+      page: () => (
+        <Suspense fallback={<PageLoading />}>
+          <ShareSentenceView panelHeight={DoScreenAdapter.adapterBottomH + DoScreenAdapter.h(120)} />
+        </Suspense>
+      ),
+    },
     placeholder(Routes.douyinBillboard),
     placeholder(Routes.douyinHotsearch),
     placeholder(Routes.douyinTopic),
