@@ -105,8 +105,8 @@ function seedCatalogue(db: DB): void {
     return categoryId;
   };
 
-  addPicture.run(SHARE_PICTURES.sample, 'image/png', gradientPng(960, 640, [255, 236, 179], [129, 199, 132]));
-  addPicture.run(SHARE_PICTURES.defaultPic, 'image/png', gradientPng(720, 480, [178, 223, 219], [77, 182, 172]));
+  addPicture.run(SHARE_PICTURES.sample, 'image/png', gradientPng(1200, 600, [255, 236, 179], [129, 199, 132]));
+  addPicture.run(SHARE_PICTURES.defaultPic, 'image/png', gradientPng(1200, 600, [178, 223, 219], [77, 182, 172]));
   addPicture.run(SHARE_PICTURES.background, 'image/png', gradientPng(720, 1280, [255, 248, 225], [255, 224, 178]));
   addPicture.run(SHARE_PICTURES.upload, 'image/png', artwork('upload.png'));
 

@@ -246,6 +246,7 @@ export class ShareSentenceController extends Controller {
     const list = catalogueList(await new DoNetwork().get(DoNetwork.path`image/getCategory?source=${source}`));
     // an answer for a source that has been left since would show the wrong pictures
     if (list === null || list.length === 0 || source !== this.imageSource) return;
+    if (firstItems(list) === null) return;
     const categories: PictureCategory[] = list.filter(isMap).map((c) => ({
       ...c,
       image_list: Array.isArray(c['image_list']) ? c['image_list'].filter(isMap) : [],

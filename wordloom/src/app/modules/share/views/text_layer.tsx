@@ -72,32 +72,28 @@ export function TextLayer(props: TextLayerProps) {
   const live = useRef(current);
   live.current = current;
   const focalPoint = useRef<[number, number]>([0, 0]);
+  const dragBase = useRef<[number, number]>([0, 0]);
   const pinching = useRef(false);
 
   const apply = (next: LayerTransform) => {
     live.current = next;
-    lastGiven.current = next;
     setTransform(next);
     onTransform(next.position, next.rotation, next.scale);
   };
 
   const textGestures = useGesture(
     {
-      onDragStart: ({ xy }) => {
-        if (pinching.current) return;
-        focalPoint.current = [xy[0], xy[1]];
-      },
-      onDrag: ({ xy, tap, first, last, touches }) => {
+      onDrag: ({ xy, initial, tap, first, last, touches }) => {
         if (tap) {
           onSelected(!selected);
           return;
         }
-        if (pinching.current || touches > 1 || first) return;
+        if (pinching.current || touches > 1) return;
+        // the focal point's whole travel since the gesture began, laid onto where the layer stood then
+        if (first) dragBase.current = live.current.position;
         if (import.meta.env.DEV) console.debug('onScaleUpdate');
-        const t = live.current;
-        const moved: [number, number] = [t.position[0] + xy[0] - focalPoint.current[0], t.position[1] + xy[1] - focalPoint.current[1]];
-        focalPoint.current = [xy[0], xy[1]];
-        apply({ ...t, position: moved });
+        const base = dragBase.current;
+        apply({ ...live.current, position: [base[0] + xy[0] - initial[0], base[1] + xy[1] - initial[1]] });
         if (last) suppressCanvasTap();
       },
       onPinchStart: ({ origin }) => {
