@@ -1,3 +1,4 @@
+import { accountData } from './account_data.ts';
 import type { DB } from './db.ts';
 import { shareCatalogueModule } from './share_catalogue.ts';
 
@@ -14,5 +15,6 @@ export interface DataModule {
 }
 
 export const DATA_MODULES: readonly DataModule[] = [
+  accountData,
   shareCatalogueModule,
 ];
