@@ -9,7 +9,7 @@ const net = vi.hoisted(() => ({
 vi.mock('../../../services/do_network', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../../services/do_network')>();
   class DoNetwork extends actual.DoNetwork {
-    override async get(path: string): Promise<Record<string, unknown> | null> {
+    override async get(path: string, _options?: unknown): Promise<Record<string, unknown> | null> {
       net.log.push(path);
       if (net.hold.has(path)) return new Promise((resolve) => net.held.set(path, [...(net.held.get(path) ?? []), resolve as (v: unknown) => void]));
       return (net.answers.get(path) as Record<string, unknown> | undefined) ?? null;

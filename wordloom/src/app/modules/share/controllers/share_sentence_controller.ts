@@ -226,7 +226,7 @@ export class ShareSentenceController extends Controller {
   }
 
   async getMuban(): Promise<void> {
-    const items = firstItems(catalogueList(await new DoNetwork().get('image/getCategory?source=3')));
+    const items = firstItems(catalogueList(await new DoNetwork().get('image/getCategory?source=3', { signal: this.signal })));
     if (items === null) return;
     runInAction(() => {
       this.mubanList = items;
@@ -235,7 +235,7 @@ export class ShareSentenceController extends Controller {
   }
 
   async getFontCategory(): Promise<void> {
-    const items = firstItems(catalogueList(await new DoNetwork().get('image/getCategory?source=2')));
+    const items = firstItems(catalogueList(await new DoNetwork().get('image/getCategory?source=2', { signal: this.signal })));
     if (items === null) return;
     runInAction(() => (this.fontList = items));
   }
@@ -243,7 +243,7 @@ export class ShareSentenceController extends Controller {
   async getImageCategory(): Promise<void> {
     if (import.meta.env.DEV) console.debug('getImageCategory');
     const source = this.imageSource;
-    const list = catalogueList(await new DoNetwork().get(DoNetwork.path`image/getCategory?source=${source}`));
+    const list = catalogueList(await new DoNetwork().get(DoNetwork.path`image/getCategory?source=${source}`, { signal: this.signal }));
     // an answer for a source that has been left since would show the wrong pictures
     if (list === null || list.length === 0 || source !== this.imageSource) return;
     if (firstItems(list) === null) return;
