@@ -3,6 +3,7 @@ import { aichatData } from './aichat_data.ts';
 import type { DB } from './db.ts';
 import { libraryData } from './library_data.ts';
 import { thirdrankData } from './thirdrank_data.ts';
+import { shareCatalogueModule } from './share_catalogue.ts';
 
 /**
  * The tables and sample rows of one route group. Each group keeps its own, so the
@@ -21,4 +22,5 @@ export const DATA_MODULES: readonly DataModule[] = [
   libraryData,
   aichatData,
   thirdrankData,
+  shareCatalogueModule,
 ];

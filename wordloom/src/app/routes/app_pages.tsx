@@ -20,6 +20,8 @@ import { DouyinBillboardBinding } from '../modules/douyingbillboard/bindings/dou
 import { DouyinTopicBinding } from '../modules/douyingtopic/bindings/douyin_topic_binding';
 import { DouyinHotSearchBinding, DouyinHotSearchDetailBinding } from '../modules/douyinghotsearch/bindings/douyin_hot_search_binding';
 import { DouyinVideoDetailBinding } from '../modules/douyingvideodetail/bindings/douyin_video_detail_binding';
+import { ShareSentenceBinding } from '../modules/share/bindings/share_sentence_binding';
+import { DoScreenAdapter } from '../services/do_screen_adapter';
 import { loadTabsView } from './preload';
 import { Routes } from './routes';
 
@@ -27,6 +29,7 @@ import { Routes } from './routes';
 // stay synchronous because the page builder must run right after its binding.
 const WebView = lazy(() => import('../modules/web/views/web_view'));
 const ChatView = lazy(() => import('../modules/chat/views/chat_view'));
+const ShareSentenceView = lazy(() => import('../modules/share/views/share_sentence_view'));
 const TabsView = lazy(() => loadTabsView().then((m) => ({ default: m.TabsView })));
 const GoodsListView = lazy(() => import('../modules/goodsList/views/goods_list_view'));
 const ArticleListView = lazy(() => import('../modules/goodsList/views/article_list_view'));
@@ -120,7 +123,15 @@ export class AppPages {
     placeholder(Routes.speechAsrContent),
     placeholder(Routes.textEditor),
     placeholder(Routes.textEditorPage),
-    placeholder(Routes.shareSentence),
+    {
+      name: Routes.shareSentence,
+      binding: ShareSentenceBinding,
+      page: () => (
+        <Suspense fallback={<PageLoading />}>
+          <ShareSentenceView panelHeight={DoScreenAdapter.adapterBottomH + DoScreenAdapter.h(120)} />
+        </Suspense>
+      ),
+    },
     { name: Routes.douyinBillboard, binding: DouyinBillboardBinding, page: () => suspended(DouyinBillboardView) },
     { name: Routes.douyinHotsearch, binding: DouyinHotSearchBinding, page: () => suspended(DouyinHotSearchView) },
     { name: Routes.douyinTopic, binding: DouyinTopicBinding, page: () => suspended(DouyinTopicView) },
