@@ -10,6 +10,26 @@ export interface Settings {
   testMode: boolean;
   /** The app's version; the version document must name it for guest logins to happen. */
   appVersion: string;
+  /**
+   * The origin that full picture addresses in answers start with ("https://example.com");
+   * empty: addresses are root-relative ("/api/uploads/..."). Never taken from a request.
+   */
+  publicOrigin?: string;
+}
+
+/** PUBLIC_ORIGIN as a bare origin, or "" when unset. */
+export function publicOriginOf(value: string | undefined): string {
+  if (!value) return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN is not an address: ${value}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== value.replace(/\/$/, '')) {
+    throw new Error(`PUBLIC_ORIGIN must be an http(s) origin without a path: ${value}`);
+  }
+  return url.origin;
 }
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -35,5 +55,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     webDir: dir(env.WEB_DIR, join(REPO_ROOT, 'wordloom', 'dist')),
     testMode: env.WORDLOOM_TEST_MODE === '1',
     appVersion: readAppVersion(),
+    publicOrigin: publicOriginOf(env.PUBLIC_ORIGIN),
   };
 }

@@ -40,11 +40,15 @@ describe('configuration documents', () => {
     }
   });
 
-  test('tools have full picture addresses on the asking host', async () => {
-    const tools = (await get('/api/image/getJsonByName/wlm-homepage-tool')).data.json.tools;
+  test.each([
+    ['root-relative without a public origin', '', /^\/api\/uploads\/tools\/.+\.png$/],
+    ['on the public origin when one is set', 'https://cdn.wordloom.test', /^https:\/\/cdn\.wordloom\.test\/api\/uploads\/tools\/.+\.png$/],
+  ])('tools have picture addresses %s, whatever host was asked', async (_name, publicOrigin, address) => {
+    const { app } = await makeApp({ publicOrigin });
+    const tools = env(await app.inject({ method: 'GET', url: '/api/image/getJsonByName/wlm-homepage-tool', headers: { host: 'app.test:8080' } })).data.json.tools;
     expect(tools.length).toBeGreaterThan(0);
     for (const t of tools) {
-      expect(t.image).toMatch(/^http:\/\/app\.test:8080\/api\/uploads\/tools\/.+\.png$/);
+      expect(t.image).toMatch(address);
       expect(t.page).toMatch(/^\//);
       expect(isText(t.label)).toBe(true);
     }
@@ -56,10 +60,17 @@ describe('configuration documents', () => {
     expect(typeof JSON.parse(morebtn.param)).toBe('object');
   });
 
-  test('a forged Host header gives root-relative pictures', async () => {
+  test.each([
+    '/api/image/getJsonByName/wlm-homepage-tool',
+    '/api/sentence/getAlbums?isbest=1',
+    '/api/sentence/getAlbumInfo?albumid=1',
+    '/api/sentence/getBannerInfo',
+    '/api/sentence/getSentence?t=1&page=1',
+  ])('a forged Host header never reaches the answer of %s', async (url) => {
     const { app } = await makeApp();
-    const res = env(await app.inject({ method: 'GET', url: '/api/image/getJsonByName/wlm-homepage-tool', headers: { host: 'evil"><script>' } }));
-    expect(res.data.json.tools[0].image).toMatch(/^\/api\/uploads\//);
+    const res = await app.inject({ method: 'GET', url, headers: { host: 'evil.example' } });
+    expect(env(res).state.code).toBe(200);
+    expect(res.body).not.toContain('evil.example');
   });
 });
 
@@ -75,13 +86,13 @@ describe('home sections', () => {
     }
   });
 
-  test('best albums only, with integer marks and full picture addresses', async () => {
+  test('best albums only, with integer marks and picture addresses', async () => {
     const data = (await get('/api/sentence/getAlbums?isbest=1')).data;
     expect(data.album.length).toBeGreaterThan(1);
     for (const a of data.album) {
       expect(a.is_best).toBe(1);
       expect(isInt(a.index) && isText(a.name)).toBe(true);
-      expect(a.image_url).toMatch(/^http:\/\/app\.test:8080\/api\/uploads\/albums\//);
+      expect(a.image_url).toMatch(/^\/api\/uploads\/albums\//);
     }
   });
 

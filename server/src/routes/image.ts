@@ -11,7 +11,7 @@ export const imageRoutes: RouteGroup = {
       // tool pictures are shown unchanged, so they need full addresses
       if (req.params.name === 'wlm-homepage-tool' && isToolDoc(json)) {
         for (const tool of json.tools) {
-          if (typeof tool === 'object' && tool !== null && typeof tool.image === 'string' && tool.image.startsWith('uploads/')) tool.image = pictureAddress(req, tool.image);
+          if (typeof tool === 'object' && tool !== null && typeof tool.image === 'string' && tool.image.startsWith('uploads/')) tool.image = pictureAddress(ctx, tool.image);
         }
       }
       return ok({ json });

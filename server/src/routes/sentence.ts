@@ -161,7 +161,7 @@ export const sentenceRoutes: RouteGroup = {
         name: r.name,
         is_best: r.is_best,
         // shown unchanged on the home page, so a full address
-        image_url: pictureAddress(req, r.image_url),
+        image_url: pictureAddress(ctx, r.image_url),
         index: r.idx,
       }));
       return ok({ album, current_page: page, num_pages: pageCount(total, pageSize) });
@@ -177,7 +177,7 @@ export const sentenceRoutes: RouteGroup = {
         )
         .get(albumid) as { id: number; name: string; image_url: string | null; extension: number; count: number } | undefined;
       if (!row) throw new ApiError(404, '专辑不存在');
-      return ok({ id: row.id, title: row.name, image_url: pictureAddress(req, row.image_url), count: row.count, extension: row.extension });
+      return ok({ id: row.id, title: row.name, image_url: pictureAddress(ctx, row.image_url), count: row.count, extension: row.extension });
     });
   },
 };
