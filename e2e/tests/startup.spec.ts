@@ -25,7 +25,7 @@ test('first start asks for consent over the launch picture', async ({ page }) =>
   await expect(topRoute(page, '/splash')).toBeVisible();
   await expect(dialog(page)).toContainText(TITLE);
   await expect(dialog(page)).toContainText('感谢您使用《墨织》APP!');
-  await expect(route(page, '/splash').locator('img')).toHaveAttribute('src', /assets\/images\/launch_02\.png$/);
+  await expect(route(page, '/splash').locator('img')).toHaveAttribute('src', /assets\/images\/launch_02\.svg$/);
   // a tap outside the dialog does not close it
   await page.mouse.click(5, 5);
   await expect(dialog(page)).toBeVisible();
@@ -98,18 +98,23 @@ test('"暂不使用" leaves the app and stores nothing; the next start asks agai
 
   await page.reload();
   await expect(dialog(page)).toContainText(TITLE);
+  // the exit screen of a browser tab offers a way back in
+  await dialog(page).getByRole('button', { name: '暂不使用' }).click();
+  await page.getByTestId('exit-screen').getByRole('button', { name: '重新打开' }).click();
+  await expect(dialog(page)).toContainText(TITLE);
 });
 
-test('the back key closes the dialog, stores nothing, and the next start asks again', async ({ page }) => {
+test('on the web the back key leaves the consent dialog open, so the first start always has a way on', async ({ page }) => {
   await page.goto('/');
   await expect(dialog(page)).toBeVisible();
   await page.goBack();
-  await expect(dialog(page)).toHaveCount(0);
-  await expect(topRoute(page, '/splash')).toBeVisible();
-  expect(await storedFirstLaunch(page)).toBeNull();
-
-  await page.reload();
+  await page.goBack();
   await expect(dialog(page)).toContainText(TITLE);
+  await expect(topRoute(page, '/splash')).toBeAttached();
+  expect(await storedFirstLaunch(page)).toBeNull();
+  // still answerable: agreeing goes on to the tabs
+  await dialog(page).getByRole('button', { name: '同意并继续' }).click();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
 });
 
 const versionConfig = 'image/getJsonByName/wlm-version-config';
