@@ -43,7 +43,7 @@ test('pictures named by address in the home documents load from the address the 
     // root-relative unless PUBLIC_ORIGIN is set: never built from the request's Host header
     expect(address.startsWith('/api/uploads/'), address).toBe(true);
     const res = await request.get(address);
-    expect(res.headers()['content-type']).toBe('image/png');
+    expect(res.headers()['content-type']).toMatch(/^image\/(png|svg\+xml)/);
   }
 });
 

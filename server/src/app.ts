@@ -191,7 +191,9 @@ export async function buildApp(settings: AppSettings): Promise<App> {
           | { mime: string; data: Buffer }
           | undefined;
         if (!row) return fail(404, '图片不存在');
-        return reply.type(row.mime).header('cache-control', 'public, max-age=3600').send(row.data);
+        // a drawing is shown as a picture only: no script or outside load even when opened on its own
+        if (row.mime === 'image/svg+xml') reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+        return reply.type(row.mime).header('cache-control', 'public, max-age=3600').header('x-content-type-options', 'nosniff').send(row.data);
       });
       for (const group of ROUTE_GROUPS) {
         await api.register(async (scope) => group.register(scope, ctx), { prefix: `/${group.segment}` });

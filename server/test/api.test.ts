@@ -65,7 +65,7 @@ describe('pages and pictures outside the JSON API', () => {
     expect(res.body).toContain('用户注册及使用APP隐私协议');
   });
 
-  test.each(['/api/uploads/service/sevrice_wlm.png', '/api//uploads/service/sevrice_wlm.png', '/api/uploads/banners/banner_1.png'])(
+  test.each(['/api/uploads/service/sevrice_wlm.png', '/api//uploads/service/sevrice_wlm.png', '/api/uploads/books/book_1.png'])(
     'picture %s is a PNG',
     async (url) => {
       const { app } = await makeApp();
@@ -136,7 +136,7 @@ describe('pages and pictures outside the JSON API', () => {
 
   test('pictures are not compressed again', async () => {
     const { app } = await makeApp();
-    const res = await app.inject({ method: 'GET', url: '/api/uploads/banners/banner_1.png', headers: { 'accept-encoding': 'br, gzip' } });
+    const res = await app.inject({ method: 'GET', url: '/api/uploads/books/book_1.png', headers: { 'accept-encoding': 'br, gzip' } });
     expect(res.headers['content-encoding']).toBeUndefined();
   });
 });

@@ -41,8 +41,8 @@ describe('configuration documents', () => {
   });
 
   test.each([
-    ['root-relative without a public origin', '', /^\/api\/uploads\/tools\/.+\.png$/],
-    ['on the public origin when one is set', 'https://cdn.wordloom.test', /^https:\/\/cdn\.wordloom\.test\/api\/uploads\/tools\/.+\.png$/],
+    ['root-relative without a public origin', '', /^\/api\/uploads\/tools\/.+\.svg$/],
+    ['on the public origin when one is set', 'https://cdn.wordloom.test', /^https:\/\/cdn\.wordloom\.test\/api\/uploads\/tools\/.+\.svg$/],
   ])('tools have picture addresses %s, whatever host was asked', async (_name, publicOrigin, address) => {
     const { app } = await makeApp({ publicOrigin });
     const tools = env(await app.inject({ method: 'GET', url: '/api/image/getJsonByName/wlm-homepage-tool', headers: { host: 'app.test:8080' } })).data.json.tools;
@@ -230,5 +230,40 @@ describe('sentence/getSentence', () => {
   test('a page past the end is empty', async () => {
     const data = (await get('/api/sentence/getSentence?123&extension=2&page=50')).data;
     expect(data).toEqual({ sentence: [], current_page: 50, num_pages: 3 });
+  });
+});
+
+describe('sample pictures look like content', () => {
+  async function picture(app: Awaited<ReturnType<typeof makeApp>>['app'], address: string) {
+    const res = await app.inject({ method: 'GET', url: address });
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
+    return res.body;
+  }
+
+  test('every tool has its own pictogram, not a letter or a plain tile', async () => {
+    const { app } = await makeApp();
+    const tools = env(await app.inject({ method: 'GET', url: '/api/image/getJsonByName/wlm-homepage-tool' })).data.json.tools as { image: string }[];
+    const drawings = await Promise.all(tools.map((t) => picture(app, t.image)));
+    for (const d of drawings) expect(d).toMatch(/<(path|circle|rect) [^>]*(d|cx|x)="/);
+    for (const d of drawings) expect(d).not.toContain('<text');
+    expect(new Set(drawings).size).toBe(drawings.length);
+  });
+
+  test('album covers and banners carry their titles', async () => {
+    const { app } = await makeApp();
+    const albums = env(await app.inject({ method: 'GET', url: '/api/sentence/getAlbums?isbest=1' })).data.album as { name: string; image_url: string }[];
+    for (const a of albums) expect(await picture(app, a.image_url)).toContain(`>${a.name}</text>`);
+    const banners = env(await app.inject({ method: 'GET', url: '/api/sentence/getBannerInfo' })).data.banner as { title: string; image_url: string }[];
+    for (const b of banners) expect(await picture(app, `/api/${b.image_url}`)).toContain(`>${b.title}</text>`);
+  });
+
+  test('different sentences get different pictures', async () => {
+    const { app } = await makeApp();
+    const rows = env(await app.inject({ method: 'GET', url: '/api/sentence/getSentence?t=1&page=1&pageSize=30' })).data.sentence as { image_url?: string | null }[];
+    const addresses = rows.map((r) => r.image_url).filter((u): u is string => typeof u === 'string' && u !== '');
+    expect(addresses.length).toBeGreaterThan(3);
+    const drawings = await Promise.all(addresses.map((u) => picture(app, u.startsWith('/') ? u : `/api/${u}`)));
+    expect(new Set(drawings).size).toBe(drawings.length);
   });
 });
