@@ -189,3 +189,19 @@ test('a returning user stays logged in when the token login answers slowly', asy
   await page.getByTestId('tab-item-2').click();
   await expect(page.getByTestId('me-header')).toContainText(String(guest['telephone']));
 });
+
+test('a 401 that arrives after the asking page was covered leaves the pages alone', async ({ page, request }) => {
+  const msg = '登录状态已失效，请重新登录';
+  await scriptNext(request, { path: 'user/userinfo', kind: 'code', code: 401, msg, delayMs: 2500 });
+  await agree(page);
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+  // the user opens the AI chat while the tabs page's user refresh is on its way
+  await page.getByTestId('tab-item-1').click();
+  await expect(topRoute(page, '/ai_chat')).toBeVisible();
+  const sent = async () => (await requestLog(request)).map(asSent);
+  await expect.poll(sent).toContain('user/userinfo?channel=3');
+  await page.waitForTimeout(3000);
+  await expect(topRoute(page, '/ai_chat')).toBeVisible();
+  await expect(page.locator('[data-route="/verification-code-login"]')).toHaveCount(0);
+  await expect(page.getByText(msg)).toHaveCount(0);
+});
