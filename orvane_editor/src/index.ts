@@ -13,3 +13,6 @@ export * from './extensions/node_queries.ts';
 export * from './editor/util/debounce.ts';
 export * from './editor/util/keep_editor_focus_notifier.ts';
 export * from './l10n/index.ts';
+export * from './editor/util/color.ts';
+export * from './editor/util/link.ts';
+export * from './editor/block_component/rich_text/orvane_rich_text_keys.ts';

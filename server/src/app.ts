@@ -10,6 +10,7 @@ import { ApiError, fail, MSG, ok } from './envelope.ts';
 import { ROUTE_GROUPS } from './routes/index.ts';
 import type { ServerContext } from './routes/types.ts';
 import { Sessions } from './session.ts';
+import { SmsService } from './sms.ts';
 import type { Settings } from './settings.ts';
 import { apiPathOf, playScript, redact, registerTestRoutes, TestControls, type LogEntry } from './testmode.ts';
 
@@ -91,7 +92,9 @@ export interface App {
 export async function buildApp(settings: AppSettings): Promise<App> {
   const db = openDatabase(settings.dataDir, settings.appVersion);
   const sessions = new Sessions(db);
-  const ctx: ServerContext = { db, sessions, settings: { ...settings, port: 0, host: '' } };
+  // test mode reads codes from the outbox; a normal run prints them
+  const sms = new SmsService(db, !settings.testMode);
+  const ctx: ServerContext = { db, sessions, sms, settings: { ...settings, port: 0, host: '' } };
   const controls = settings.testMode ? new TestControls() : null;
 
   const app = Fastify({
@@ -134,11 +137,13 @@ export async function buildApp(settings: AppSettings): Promise<App> {
       reset: () => {
         resetDatabase(db, settings.appVersion);
         sessions.forgetAll();
+        sms.clear();
         controls.clear();
       },
       setConfig: (name, json) => {
         db.prepare('INSERT INTO config_docs (name, json) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET json = excluded.json').run(name, JSON.stringify(json));
       },
+      lastSms: (telephone) => sms.lastCode(telephone),
     });
   }
 

@@ -1,3 +1,4 @@
+import { accountData } from './account_data.ts';
 import type { DB } from './db.ts';
 
 /**
@@ -12,4 +13,6 @@ export interface DataModule {
   seed(db: DB): void;
 }
 
-export const DATA_MODULES: readonly DataModule[] = [];
+export const DATA_MODULES: readonly DataModule[] = [
+  accountData,
+];

@@ -120,6 +120,8 @@ export interface TestHooks {
   reset(): void;
   /** Replaces a named configuration document until the next reset. */
   setConfig(name: string, json: unknown): void;
+  /** The last SMS code the stand-in "sent" to the number, or null. */
+  lastSms(telephone: string): string | null;
 }
 
 export function parseConfig(body: unknown): { name: string; json: unknown } {
@@ -144,6 +146,13 @@ export function registerTestRoutes(app: FastifyInstance, controls: TestControls,
         const { name, json } = parseConfig(req.body);
         hooks.setConfig(name, json);
         return ok({ name });
+      });
+      scope.get('/sms', async (req) => {
+        const telephone = (req.query as Record<string, unknown>).telephone;
+        if (typeof telephone !== 'string' || telephone === '') throw badRequest('缺少 telephone');
+        const code = hooks.lastSms(telephone);
+        if (code === null) return fail(404, '没有发给该号码的验证码');
+        return ok({ telephone, code });
       });
       scope.post('/script', async (req) => {
         const { path, script } = parseScript(req.body);

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { ApiError, badRequest, ok } from '../envelope.ts';
 import { sha256 } from '../session.ts';
+import { registerHistoryRoutes } from './sentence_history.ts';
 import { int, pageCount, pictureAddress, queryOf, text, type RouteGroup } from './types.ts';
 
 // Sort orders by name; only these fixed texts ever reach the SQL.
@@ -14,7 +15,7 @@ const ORDER_BY: Record<string, string> = {
 
 const RANDOM_MODULUS = 1000003;
 
-interface ItemRow {
+export interface ItemRow {
   id: number;
   content: string;
   sub_content: string | null;
@@ -33,7 +34,7 @@ interface ItemRow {
   book_image: string | null;
 }
 
-function itemJson(r: ItemRow) {
+export function itemJson(r: ItemRow) {
   return {
     id: r.id,
     content: r.content,
@@ -51,6 +52,10 @@ function itemJson(r: ItemRow) {
     extension: r.extension,
   };
 }
+
+/** The columns `itemJson` reads, from items "i" joined with books "b". */
+export const ITEM_COLUMNS = `i.id, i.content, i.sub_content, i.cid, i.price, i.image_url, i.sub_title, i.s_pic, i.show_num, i.zan_num,
+  i.favorite_num, i.pub_time, i.extension, b.id AS book_id, b.title AS book_title, b.image_url AS book_image`;
 
 /** An item type filter: empty or 0 means every type. */
 function typeFilter(v: string | undefined, name: string): number | undefined {
@@ -77,6 +82,7 @@ function escapeLike(s: string): string {
 export const sentenceRoutes: RouteGroup = {
   segment: 'sentence',
   register(app, ctx) {
+    registerHistoryRoutes(app, ctx);
     app.get('/getSentence', async (req) => {
       const q = queryOf(req);
       const where: string[] = [];
@@ -130,8 +136,7 @@ export const sentenceRoutes: RouteGroup = {
       const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM items i ${whereSql}`).get(params) as { total: number };
       const rows = ctx.db
         .prepare(
-          `SELECT i.id, i.content, i.sub_content, i.cid, i.price, i.image_url, i.sub_title, i.s_pic, i.show_num, i.zan_num,
-            i.favorite_num, i.pub_time, i.extension, b.id AS book_id, b.title AS book_title, b.image_url AS book_image
+          `SELECT ${ITEM_COLUMNS}
           FROM items i LEFT JOIN books b ON b.id = i.from_book_id
           ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
         )
