@@ -3,7 +3,6 @@ import { asSent, requestLog, resetServer, scriptNext } from './support';
 
 const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-top="true"]`);
 const top = (page: Page) => page.locator('[data-top="true"]');
-const stack = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"]), [data-route][aria-hidden="true"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 async function agree(page: Page): Promise<void> {
   await page.goto('/');
