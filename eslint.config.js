@@ -15,7 +15,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['wordloom/**/*.{ts,tsx}'],
+    files: ['wordloom/**/*.{ts,tsx}', 'orvane_editor/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
