@@ -9,7 +9,7 @@ import { ROUTE_GROUPS } from './routes/index.ts';
 import type { ServerContext } from './routes/types.ts';
 import { Sessions } from './session.ts';
 import type { Settings } from './settings.ts';
-import { apiPathOf, playScript, redact, registerTestRoutes, TestControls, type LogEntry } from './testmode.ts';
+import { apiPathOf, playScript, redact, registerEditorTestPage, registerTestRoutes, TestControls, type LogEntry } from './testmode.ts';
 
 export type AppSettings = Omit<Settings, 'port' | 'host'>;
 
@@ -117,6 +117,8 @@ export async function buildApp(settings: AppSettings): Promise<App> {
     console.error(err);
     return reply.code(200).send(fail(500, MSG.serverError));
   });
+
+  if (controls) await registerEditorTestPage(app, settings.editorTestDir);
 
   const hasWeb = existsSync(join(settings.webDir, 'index.html'));
   app.setNotFoundHandler(async (req, reply: FastifyReply) => {

@@ -13,6 +13,7 @@ import type { EditorScrollController } from './service/scroll/editor_scroll_cont
 import { ScrollServiceWidget } from './service/scroll/scroll_service_widget.tsx';
 import { SelectionServiceWidget } from './service/selection/selection_service_widget.tsx';
 import type { EditorStyle } from './style/editor_style.ts';
+import { LinkDialogHost } from './style/link_span.tsx';
 
 export interface OrvaneEditorProps {
   editorState: EditorState;
@@ -73,6 +74,7 @@ export function OrvaneEditor({
                 </KeyboardServiceWidget>
               </SelectionServiceWidget>
             </ScrollServiceWidget>
+            <LinkDialogHost />
           </div>
         ) : (
           page
