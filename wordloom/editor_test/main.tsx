@@ -4,6 +4,9 @@ import { StrictMode, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Document } from 'orvane_editor/core/document/document.ts';
 import { EditorState } from 'orvane_editor/editor_state/editor_state.ts';
+import { Position } from 'orvane_editor/core/location/position.ts';
+import { Selection } from 'orvane_editor/core/location/selection.ts';
+import { SelectionUpdateReason } from 'orvane_editor/editor_state/selection_reason.ts';
 import { TransactionTime } from 'orvane_editor/core/transform/transaction.ts';
 import { OrvaneEditorLocalizations } from 'orvane_editor/l10n/l10n.ts';
 import { Locale } from 'orvane_editor/l10n/locale.ts';
@@ -125,6 +128,11 @@ window.__editor = {
   },
   documentJson: () => current.state.document.toJson(),
   selection: () => current.state.selection?.toJson() ?? null,
+  setSelection: (json: { start: { path: number[]; offset: number }; end: { path: number[]; offset: number } }) =>
+    current.state.updateSelectionWithReason(
+      new Selection(new Position(json.start.path, json.start.offset), new Position(json.end.path, json.end.offset)),
+      SelectionUpdateReason.uiEvent,
+    ),
   renderCount: () => blockRenderStats.renders,
   opened,
   applied,

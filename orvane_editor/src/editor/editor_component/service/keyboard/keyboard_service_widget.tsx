@@ -81,6 +81,18 @@ export class KeyboardService implements OrvaneKeyboardService {
     this._attach(selection);
   }
 
+  /**
+   * Ends a running composition where it is (a blur commits it) and applies what was typed, before
+   * a tap moves the selection.
+   */
+  finishInput(): void {
+    if (this._platform.isComposing && document.activeElement === this.textarea) {
+      this.textarea.blur();
+      this.textarea.focus({ preventScroll: true });
+    }
+    this.textInputService.flush();
+  }
+
   private _onKey(e: KeyboardEvent): void {
     if (e.isComposing || e.keyCode === 229) return;
     // what was typed just before belongs before this key
@@ -203,7 +215,7 @@ export function KeyboardServiceWidget({
     const key = editorState.service.keyboardServiceKey;
     key.currentState = service;
     const selectionService = editorState.service.selectionServiceKey.currentState as { beforeTap: (() => void) | null } | null;
-    if (selectionService) selectionService.beforeTap = () => service.textInputService.flush();
+    if (selectionService) selectionService.beforeTap = () => service.finishInput();
     // a selection set before the service was there (autofocus) is attached now
     if (editorState.selection) service.enableKeyBoard(editorState.selection);
     return () => {
