@@ -75,22 +75,26 @@ export class TextareaInputPlatform implements TextInputPlatform {
 
   attach(client: NonDeltaTextInputService): TextInputConnection {
     this._client = client;
-    const platform = this;
     const t = this.textarea;
+    const isOpen = () => this._connection === connection;
+    const write = (value: TextEditingValue) => {
+      if (this._composing) this._deferred = value;
+      else this._write(value);
+    };
+    const release = () => {
+      this._connection = null;
+      this._deferred = null;
+    };
     const connection: TextInputConnection = {
       setEditingState(value) {
-        if (platform._connection !== connection) return;
-        if (platform._composing) platform._deferred = value;
-        else platform._write(value);
+        if (isOpen()) write(value);
       },
       show() {
-        if (platform._connection !== connection) return;
-        t.inputMode = 'text';
+        if (isOpen()) t.inputMode = 'text';
       },
       close() {
-        if (platform._connection !== connection) return;
-        platform._connection = null;
-        platform._deferred = null;
+        if (!isOpen()) return;
+        release();
         // hides the soft keyboard and keeps the focus
         t.inputMode = 'none';
       },
