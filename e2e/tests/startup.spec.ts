@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer, scriptNext } from './support';
+import { asSent, requestLog, resetServer, scriptNext } from './support';
 
 const TITLE = '用户协议和隐私政策';
 const LINK = '《用户注册及使用APP隐私协议》';
@@ -158,4 +158,29 @@ test('a tap on a toast only dismisses it: the page below does not get the tap', 
   // with the toast gone the same tap reaches the tab
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(meTab).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a returning user stays logged in when the token login answers slowly', async ({ page, request }) => {
+  const guest = (await (await request.get('/api/user/login_guest?channel=3')).json()).data as Record<string, unknown>;
+  await scriptNext(request, { path: 'user/loginByToken', kind: 'delay', delayMs: 1500 });
+  await page.addInitScript((user) => {
+    if (window.sessionStorage.getItem('seeded')) return;
+    window.sessionStorage.setItem('seeded', '1');
+    window.localStorage.setItem('CapacitorStorage.FirstLaunch', '"0"');
+    window.localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify([user]));
+  }, guest);
+  await page.goto('/');
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+  const sent = async () => (await requestLog(request)).map(asSent);
+  await expect.poll(sent, { timeout: 5000 }).toContain('user/userinfo?channel=3');
+  await page.waitForTimeout(500);
+  const log = await sent();
+  // the user refresh waits for the token login, and nothing logs the user out
+  expect(log.indexOf('user/userinfo?channel=3')).toBeGreaterThan(log.indexOf('user/loginByToken'));
+  expect(log).not.toContain('user/logout');
+  await expect(page.locator('[data-route="/verification-code-login"]')).toHaveCount(0);
+  const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('CapacitorStorage.userInfo') ?? 'null'));
+  expect(stored).toEqual([expect.objectContaining({ id: guest['id'], telephone: guest['telephone'] })]);
+  await page.getByTestId('tab-item-2').click();
+  await expect(page.getByTestId('me-header')).toContainText(String(guest['telephone']));
 });

@@ -8,8 +8,14 @@ import { ApiError, fail, MSG, ok } from './envelope.ts';
 import { ROUTE_GROUPS } from './routes/index.ts';
 import type { ServerContext } from './routes/types.ts';
 import { Sessions } from './session.ts';
+import { SmsService } from './sms.ts';
 import type { Settings } from './settings.ts';
+<<<<<<< HEAD
 import { apiPathOf, playScript, redact, registerEditorTestPage, registerTestRoutes, TestControls, type LogEntry } from './testmode.ts';
+=======
+import { apiPathOf, playScript, redact, registerTestRoutes, TestControls, type LogEntry, type Script } from './testmode.ts';
+import { registerAsrStandIn } from './asr_standin.ts';
+>>>>>>> main
 
 export type AppSettings = Omit<Settings, 'port' | 'host'>;
 
@@ -17,6 +23,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     apiLog: LogEntry | null;
     apiPath: string | null;
+    /** A test-mode script that the handler plays itself (the streamed answers). */
+    testScript: Script | null;
   }
 }
 
@@ -62,7 +70,9 @@ export interface App {
 export async function buildApp(settings: AppSettings): Promise<App> {
   const db = openDatabase(settings.dataDir, settings.appVersion);
   const sessions = new Sessions(db);
-  const ctx: ServerContext = { db, sessions, settings: { ...settings, port: 0, host: '' } };
+  // test mode reads codes from the outbox; a normal run prints them
+  const sms = new SmsService(db, !settings.testMode);
+  const ctx: ServerContext = { db, sessions, sms, settings: { ...settings, port: 0, host: '' } };
   const controls = settings.testMode ? new TestControls() : null;
 
   const app = Fastify({
@@ -77,6 +87,7 @@ export async function buildApp(settings: AppSettings): Promise<App> {
   await app.register(fastifyCookie);
   app.decorateRequest('apiLog', null);
   app.decorateRequest('apiPath', null);
+  app.decorateRequest('testScript', null);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
@@ -96,17 +107,20 @@ export async function buildApp(settings: AppSettings): Promise<App> {
       if (req.apiLog && req.body !== undefined && req.body !== null) req.apiLog.body = redact(req.body);
       // a full log stops recording, never scripting
       const script = controls.take(req.apiPath);
+      req.testScript = script;
       if (script && (await playScript(script, reply))) return reply;
     });
     registerTestRoutes(app, controls, {
       reset: () => {
         resetDatabase(db, settings.appVersion);
         sessions.forgetAll();
+        sms.clear();
         controls.clear();
       },
       setConfig: (name, json) => {
         db.prepare('INSERT INTO config_docs (name, json) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET json = excluded.json').run(name, JSON.stringify(json));
       },
+      lastSms: (telephone) => sms.lastCode(telephone),
     });
   }
 
@@ -118,7 +132,11 @@ export async function buildApp(settings: AppSettings): Promise<App> {
     return reply.code(200).send(fail(500, MSG.serverError));
   });
 
+<<<<<<< HEAD
   if (controls) await registerEditorTestPage(app, settings.editorTestDir);
+=======
+  registerAsrStandIn(app, settings.asr, controls);
+>>>>>>> main
 
   const hasWeb = existsSync(join(settings.webDir, 'index.html'));
   app.setNotFoundHandler(async (req, reply: FastifyReply) => {

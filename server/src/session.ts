@@ -32,12 +32,13 @@ export class Sessions {
     const sidHash = sha256(sid);
     this.db.prepare('INSERT INTO sessions (id_hash, user_id, token_hash, created_at) VALUES (?, ?, ?, ?)').run(sidHash, userId, sha256(raw), now());
     this.tokenOfSession.set(sidHash, raw);
-    reply.setCookie(SESSION_COOKIE, sid, { path: '/', httpOnly: true, sameSite: 'lax' });
+    // Strict: no other site can set off a request that changes the account (the deletion is a GET)
+    reply.setCookie(SESSION_COOKIE, sid, { path: '/', httpOnly: true, sameSite: 'strict' });
     return raw;
   }
 
-  /** The user id and token of the request's session, or null without a live session. */
-  current(req: FastifyRequest): { userId: number; token: string } | null {
+  /** The user id, token and session hash of the request's session, or null without a live session. */
+  current(req: FastifyRequest): { userId: number; token: string; sidHash: string } | null {
     const sid = req.cookies[SESSION_COOKIE];
     if (!sid) return null;
     const sidHash = sha256(sid);
@@ -50,7 +51,7 @@ export class Sessions {
       this.db.prepare('UPDATE sessions SET token_hash = ? WHERE id_hash = ?').run(sha256(token), sidHash);
       this.tokenOfSession.set(sidHash, token);
     }
-    return { userId: row.user_id, token };
+    return { userId: row.user_id, token, sidHash };
   }
 
   /** Ends the session and the login it carries: its token no longer logs in, on any session. */
@@ -84,6 +85,13 @@ export class Sessions {
     const token = newSecret();
     this.db.prepare('INSERT INTO user_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, now());
     return token;
+  }
+
+  /** Drops the in-memory tokens of the user's sessions; the rows go with the user. */
+  forgetUser(userId: number): void {
+    for (const s of this.db.prepare('SELECT id_hash FROM sessions WHERE user_id = ?').all(userId) as { id_hash: string }[]) {
+      this.tokenOfSession.delete(s.id_hash);
+    }
   }
 
   forgetAll(): void {

@@ -12,7 +12,24 @@ export interface Settings {
   editorTestDir?: string;
   /** The app's version; the version document must name it for guest logins to happen. */
   appVersion: string;
+  /** An OpenAI-compatible chat-completions endpoint that answers the AI requests; unset: the stand-in answers. */
+  aiBaseUrl?: string;
+  aiApiKey?: string;
+  aiModel?: string;
+  /** The speech service the server signs for; absent parts take the stand-in's values. */
+  asr?: Partial<AsrSettings>;
 }
+
+export interface AsrSettings {
+  /** Scheme and host of the flash recognition service; "" means the stand-in on this server. */
+  origin: string;
+  appId: string;
+  secretId: string;
+  secretKey: string;
+}
+
+/** The stand-in service's own values: test credentials, never real ones. */
+export const ASR_DEFAULTS: AsrSettings = { origin: '', appId: '1250000000', secretId: 'AKIDtestSecretId', secretKey: 'testSecretKey' };
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -38,5 +55,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     testMode: env.WORDLOOM_TEST_MODE === '1',
     editorTestDir: dir(env.EDITOR_TEST_DIR, join(REPO_ROOT, 'wordloom', 'dist-editor-test')),
     appVersion: readAppVersion(),
+    ...(env.AI_BASE_URL ? { aiBaseUrl: env.AI_BASE_URL, aiApiKey: env.AI_API_KEY ?? '', aiModel: env.AI_MODEL ?? '' } : {}),
+    asr: {
+      origin: env.ASR_ORIGIN ?? ASR_DEFAULTS.origin,
+      appId: env.ASR_APP_ID || ASR_DEFAULTS.appId,
+      secretId: env.ASR_SECRET_ID || ASR_DEFAULTS.secretId,
+      secretKey: env.ASR_SECRET_KEY || ASR_DEFAULTS.secretKey,
+    },
   };
 }

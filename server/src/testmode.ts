@@ -2,9 +2,18 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { ASR_SCRIPT_KINDS, type AsrScriptKind } from './asr_standin.ts';
 import { badRequest, fail, MSG, ok } from './envelope.ts';
 
-export type ScriptKind = 'code' | 'html500' | 'null' | 'delay' | 'notjson';
+export type ScriptKind = 'code' | 'html500' | 'null' | 'delay' | 'notjson' | 'empty' | StreamScriptKind;
+
+/** Scripts that change how a streamed answer is written rather than replacing it. */
+export type StreamScriptKind = 'streamCut' | 'streamStall' | 'streamSplit' | 'streamEnvelope';
+export const STREAM_KINDS: readonly StreamScriptKind[] = ['streamCut', 'streamStall', 'streamSplit', 'streamEnvelope'];
+
+export function isStreamScript(script: Script | null | undefined): script is Script & { kind: StreamScriptKind } {
+  return !!script && (STREAM_KINDS as readonly string[]).includes(script.kind);
+}
 
 export interface Script {
   kind: ScriptKind;
@@ -12,6 +21,8 @@ export interface Script {
   msg: string;
   delayMs: number;
   times: number;
+  /** Stream scripts: how many writes go out before the cut, the stall or the envelope. */
+  writes: number;
 }
 
 export interface LogEntry {
@@ -21,7 +32,7 @@ export interface LogEntry {
   body?: unknown;
 }
 
-const KINDS: readonly ScriptKind[] = ['code', 'html500', 'null', 'delay', 'notjson'];
+const KINDS: readonly ScriptKind[] = ['code', 'html500', 'null', 'delay', 'notjson', 'empty', ...STREAM_KINDS];
 const SECRET_FIELDS = new Set(['token', 'password']);
 export const LOG_LIMIT = 10_000;
 
@@ -29,10 +40,23 @@ export const LOG_LIMIT = 10_000;
 export class TestControls {
   private scripts = new Map<string, Script>();
   readonly log: LogEntry[] = [];
+  /** The stand-in speech service's next answer. */
+  private asrScript: AsrScriptKind | null = null;
 
   clear(): void {
     this.scripts.clear();
     this.log.length = 0;
+    this.asrScript = null;
+  }
+
+  scriptAsr(kind: AsrScriptKind): void {
+    this.asrScript = kind;
+  }
+
+  takeAsrScript(): AsrScriptKind | null {
+    const kind = this.asrScript;
+    this.asrScript = null;
+    return kind;
   }
 
   record(entry: LogEntry): LogEntry | null {
@@ -57,6 +81,8 @@ export class TestControls {
 
 /** The log keeps a body's keys and order but not its secrets. */
 export function redact(body: unknown): unknown {
+  // raw bodies (audio) are logged by size only
+  if (Buffer.isBuffer(body)) return { bytes: body.length };
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
   return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '[redacted]' : v]));
 }
@@ -81,6 +107,7 @@ export function parseScript(body: unknown): { path: string; script: Script } {
       msg: (b.msg as string | undefined) ?? '测试设定的失败',
       delayMs: intField('delayMs', 12_000, 0, 120_000),
       times: intField('times', 1, 1, 1000),
+      writes: intField('writes', 3, 0, 1000),
     },
   };
 }
@@ -105,8 +132,14 @@ export async function playScript(script: Script, reply: FastifyReply): Promise<b
     case 'notjson':
       reply.type('text/plain; charset=utf-8').send('服务暂时不可用');
       return true;
+    case 'empty':
+      reply.type('text/plain; charset=utf-8').send('');
+      return true;
     case 'delay':
       await new Promise((resolve) => setTimeout(resolve, script.delayMs));
+      return false;
+    default:
+      // stream scripts are played by the stream itself
       return false;
   }
 }
@@ -121,6 +154,8 @@ export interface TestHooks {
   reset(): void;
   /** Replaces a named configuration document until the next reset. */
   setConfig(name: string, json: unknown): void;
+  /** The last SMS code the stand-in "sent" to the number, or null. */
+  lastSms(telephone: string): string | null;
 }
 
 export function parseConfig(body: unknown): { name: string; json: unknown } {
@@ -158,12 +193,25 @@ export function registerTestRoutes(app: FastifyInstance, controls: TestControls,
         hooks.setConfig(name, json);
         return ok({ name });
       });
+      scope.get('/sms', async (req) => {
+        const telephone = (req.query as Record<string, unknown>).telephone;
+        if (typeof telephone !== 'string' || telephone === '') throw badRequest('缺少 telephone');
+        const code = hooks.lastSms(telephone);
+        if (code === null) return fail(404, '没有发给该号码的验证码');
+        return ok({ telephone, code });
+      });
       scope.post('/script', async (req) => {
         const { path, script } = parseScript(req.body);
         controls.script(path, script);
         return ok({ path, ...script });
       });
       // the bare list, in arrival order
+      scope.post('/asr', async (req) => {
+        const kind = (req.body as { kind?: unknown } | null)?.kind;
+        if (typeof kind !== 'string' || !ASR_SCRIPT_KINDS.includes(kind as AsrScriptKind)) throw badRequest('kind 无效');
+        controls.scriptAsr(kind as AsrScriptKind);
+        return ok({ kind });
+      });
       scope.get('/log', async () => controls.log);
     },
     { prefix: '/__test' },

@@ -23,7 +23,8 @@ function reopen(dir: string, version: string): DB {
   return db;
 }
 
-const users = (db: DB) => (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+// the row a test adds; the seed brings its own sample account
+const users = (db: DB) => (db.prepare("SELECT COUNT(*) AS n FROM users WHERE telephone = 'guest_x'").get() as { n: number }).n;
 const versionDoc = (db: DB) => (db.prepare("SELECT json FROM config_docs WHERE name = 'wlm-version-config'").get() as { json: string }).json;
 
 describe('the data folder', () => {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
-import { buildApp, type App } from '../src/app.ts';
+import { buildApp, type App, type AppSettings } from '../src/app.ts';
 import { readAppVersion } from '../src/settings.ts';
 
 const cleanups: (() => Promise<void>)[] = [];
@@ -14,14 +14,14 @@ afterEach(async () => {
 export const INDEX_HTML = '<!doctype html><title>墨织</title><div id="root"></div>';
 
 /** A server on a fresh data folder, with a tiny built app. */
-export async function makeApp(opts: { testMode?: boolean } = {}): Promise<App & { dataDir: string }> {
+export async function makeApp(opts: { testMode?: boolean; ai?: Pick<AppSettings, 'aiBaseUrl' | 'aiApiKey' | 'aiModel'> } = {}): Promise<App & { dataDir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'wordloom-server-test-'));
   const webDir = join(dir, 'web');
   mkdirSync(join(webDir, 'assets'), { recursive: true });
   writeFileSync(join(webDir, 'index.html'), INDEX_HTML);
   writeFileSync(join(webDir, 'assets', 'app.js'), 'console.log(1);');
   const dataDir = join(dir, 'data');
-  const built = await buildApp({ dataDir, webDir, testMode: opts.testMode ?? true, appVersion: readAppVersion() });
+  const built = await buildApp({ dataDir, webDir, testMode: opts.testMode ?? true, appVersion: readAppVersion(), ...opts.ai });
   cleanups.push(async () => {
     await built.app.close();
     rmSync(dir, { recursive: true, force: true });

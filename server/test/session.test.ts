@@ -23,7 +23,7 @@ describe('guest login', () => {
     expect(user.username === null || typeof user.username === 'string').toBe(true);
     const setCookie = String(res.headers['set-cookie']);
     expect(setCookie).toMatch(/HttpOnly/);
-    expect(setCookie).toMatch(/SameSite=Lax/);
+    expect(setCookie).toMatch(/SameSite=Strict/);
     expect(setCookie).not.toMatch(/Expires|Max-Age/);
   });
 

@@ -125,7 +125,7 @@ describe('log and reset', () => {
     expect(banners.data.banner).toHaveLength(2);
     const info = env(await app.inject({ method: 'GET', url: '/api/user/userinfo?channel=3', headers: { cookie } }));
     expect(info.state.code).toBe(401);
-    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE telephone = ?').get(env(login).data.telephone)).toEqual({ n: 0 });
   });
 });
 

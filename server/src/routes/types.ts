@@ -2,12 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from '../db.ts';
 import type { Sessions } from '../session.ts';
 import type { Settings } from '../settings.ts';
+import type { SmsService } from '../sms.ts';
 import { badRequest } from '../envelope.ts';
 
 export interface ServerContext {
   db: DB;
   sessions: Sessions;
   settings: Settings;
+  sms: SmsService;
 }
 
 /** The API paths under one first segment ("user", "sentence", ...), mounted at /api/<segment>/. */

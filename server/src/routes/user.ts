@@ -1,23 +1,54 @@
 import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 import { ApiError, badRequest, MSG, ok } from '../envelope.ts';
-import type { RouteGroup, ServerContext } from './types.ts';
+import { SESSION_COOKIE } from '../session.ts';
+import { isMobileNumber } from '../sms.ts';
+import { queryOf, text, type RouteGroup, type ServerContext } from './types.ts';
 
 interface UserRow {
   id: number;
   telephone: string;
   username: string | null;
+  is_guest: number;
 }
 
 // Never carries a password; the token is the one the app keeps for the next token login.
-function userJson(user: UserRow, token: string) {
-  return { id: user.id, telephone: user.telephone, token, username: user.username, collect: 0, footmark: 0, follow: 0 };
+function userJson(ctx: ServerContext, user: UserRow, token: string) {
+  const count = (table: string) => (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(user.id) as { n: number }).n;
+  return { id: user.id, telephone: user.telephone, token, username: user.username, collect: count('favourites'), footmark: count('reads'), follow: 0 };
 }
 
 function findUser(ctx: ServerContext, id: number): UserRow {
-  const row = ctx.db.prepare('SELECT id, telephone, username FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  const row = ctx.db.prepare('SELECT id, telephone, username, is_guest FROM users WHERE id = ?').get(id) as UserRow | undefined;
   if (!row) throw new ApiError(401, MSG.notLoggedIn);
   return row;
 }
+
+function userIdByTelephone(ctx: ServerContext, telephone: string): number | null {
+  const row = ctx.db.prepare('SELECT id FROM users WHERE telephone = ?').get(telephone) as { id: number } | undefined;
+  return row ? row.id : null;
+}
+
+function requireSession(ctx: ServerContext, req: FastifyRequest) {
+  const session = ctx.sessions.current(req);
+  if (!session) throw new ApiError(401, MSG.notLoggedIn);
+  return session;
+}
+
+function bodyText(req: FastifyRequest, name: string): string {
+  const body = req.body as Record<string, unknown> | null | undefined;
+  const v = typeof body === 'object' && body !== null ? body[name] : undefined;
+  if (typeof v !== 'string' || v === '') throw badRequest();
+  return v;
+}
+
+function telephoneOf(value: string | undefined): string {
+  if (value === undefined || !isMobileNumber(value)) throw badRequest('请输入正确的手机号');
+  return value;
+}
+
+const TAKEN = '该手机号已被其他账号使用';
+const SAME = '新手机号不能与当前手机号相同';
 
 export const userRoutes: RouteGroup = {
   segment: 'user',
@@ -29,7 +60,7 @@ export const userRoutes: RouteGroup = {
         .run(telephone, '游客', new Date().toISOString());
       const user = findUser(ctx, Number(info.lastInsertRowid));
       const token = ctx.sessions.login(reply, user.id);
-      return ok(userJson(user, token));
+      return ok(userJson(ctx, user, token));
     });
 
     app.post('/loginByToken', async (req, reply) => {
@@ -43,13 +74,86 @@ export const userRoutes: RouteGroup = {
       if (userId === null) throw new ApiError(401, MSG.tokenInvalid);
       const user = findUser(ctx, userId);
       ctx.sessions.login(reply, user.id, token);
-      return ok(userJson(user, token));
+      return ok(userJson(ctx, user, token));
     });
 
     app.get('/userinfo', async (req) => {
       const session = ctx.sessions.current(req);
       if (!session) throw new ApiError(401, MSG.notLoggedIn);
-      return ok(userJson(findUser(ctx, session.userId), session.token));
+      return ok(userJson(ctx, findUser(ctx, session.userId), session.token));
+    });
+
+    app.get('/login_smscode', async (req) => {
+      const telephone = telephoneOf(text(queryOf(req), 'telephone'));
+      const sent = ctx.sms.send(telephone);
+      if (!sent.sent) throw new ApiError(429, sent.message);
+      return ok(null, '发送成功');
+    });
+
+    // the code for a new number of the session's account
+    app.get('/regist_pwd_smscode', async (req) => {
+      const session = requireSession(ctx, req);
+      const telephone = telephoneOf(text(queryOf(req), 'telephone'));
+      const holder = userIdByTelephone(ctx, telephone);
+      if (holder === session.userId) throw badRequest(SAME);
+      if (holder !== null) throw badRequest(TAKEN);
+      const sent = ctx.sms.send(telephone);
+      if (!sent.sent) throw new ApiError(429, sent.message);
+      return ok(null, '发送成功');
+    });
+
+    app.post('/login_telephone', async (req, reply) => {
+      const telephone = telephoneOf(bodyText(req, 'telephone'));
+      const checked = ctx.sms.check(telephone, bodyText(req, 'smscode'));
+      if (!checked.ok) throw badRequest(checked.message);
+      const session = ctx.sessions.current(req);
+      if (session) {
+        const current = findUser(ctx, session.userId);
+        if (current.telephone === telephone) {
+          // the session proves its own number before a change; it stays the session it was
+          ctx.sms.recordProof(session.sidHash, current.id, telephone);
+          return ok(userJson(ctx, current, session.token), '验证成功');
+        }
+      }
+      // an unknown number becomes an account at its first login
+      const userId =
+        userIdByTelephone(ctx, telephone) ??
+        Number(
+          ctx.db.prepare('INSERT INTO users (telephone, username, is_guest, created_at) VALUES (?, NULL, 0, ?)').run(telephone, new Date().toISOString())
+            .lastInsertRowid,
+        );
+      const user = findUser(ctx, userId);
+      const token = ctx.sessions.login(reply, user.id);
+      return ok(userJson(ctx, user, token), '登录成功');
+    });
+
+    app.post('/update_userinfo', async (req) => {
+      const session = requireSession(ctx, req);
+      const telephone = telephoneOf(bodyText(req, 'telephone'));
+      const smscode = bodyText(req, 'smscode');
+      const user = findUser(ctx, session.userId);
+      if (user.telephone === telephone) throw badRequest(SAME);
+      if (userIdByTelephone(ctx, telephone) !== null) throw badRequest(TAKEN);
+      // a guest has no number to prove; an account with one proves it first
+      if (!user.is_guest && !ctx.sms.hasProof(session.sidHash, user.id, user.telephone)) throw new ApiError(403, '请先验证当前手机号');
+      const checked = ctx.sms.check(telephone, smscode);
+      if (!checked.ok) throw badRequest(checked.message);
+      ctx.db.prepare('UPDATE users SET telephone = ?, is_guest = 0 WHERE id = ?').run(telephone, user.id);
+      ctx.sms.dropProof(session.sidHash);
+      return ok(userJson(ctx, findUser(ctx, user.id), session.token), '修改成功');
+    });
+
+    // Takes every row of the account with it (the tables refer to users with ON DELETE CASCADE).
+    app.get('/delete_user', async (req, reply) => {
+      const session = requireSession(ctx, req);
+      const user = findUser(ctx, session.userId);
+      ctx.sessions.forgetUser(user.id);
+      ctx.db.transaction(() => {
+        ctx.db.prepare('DELETE FROM sms_codes WHERE telephone = ?').run(user.telephone);
+        ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      })();
+      reply.clearCookie(SESSION_COOKIE, { path: '/' });
+      return ok(null, '注销成功');
     });
 
     // Always succeeds: the app also calls it after dropping a session the server no longer knows.

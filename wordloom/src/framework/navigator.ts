@@ -121,6 +121,14 @@ export class Navigator {
     return entry?.arguments ?? {};
   }
 
+  /**
+   * The page that work starting now belongs to: the route a controller is being
+   * made for, else the page being opened, else the top page.
+   */
+  get ownerInScope(): number | undefined {
+    return this.creatingFor ?? this.opening ?? this.topPage?.id;
+  }
+
   entryById(id: number): StackEntry | undefined {
     return this.stack.find((e) => e.id === id) ?? this.leaving.find((e) => e.id === id) ?? this.pending.get(id);
   }

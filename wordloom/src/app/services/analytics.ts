@@ -67,6 +67,7 @@ export interface ExposedRecorders {
   analytics?: AnalyticsCall[];
   attribution?: unknown[];
   wechat?: unknown[];
+  launcher?: unknown[];
 }
 
 declare global {
