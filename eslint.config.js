@@ -4,11 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-<<<<<<< HEAD
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-editor-test/**', '**/.tsbuild/**', 'server/data/**', 'test-results/**', 'playwright-report/**', 'wordloom/android/**'] },
-=======
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', '**/.tsbuild/**', 'server/data/**', 'test-results/**', 'playwright-report/**', 'wordloom/android/**'] },
->>>>>>> main
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', '**/dist-editor-test/**', '**/.tsbuild/**', 'server/data/**', 'test-results/**', 'playwright-report/**', 'wordloom/android/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

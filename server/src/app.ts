@@ -10,12 +10,8 @@ import type { ServerContext } from './routes/types.ts';
 import { Sessions } from './session.ts';
 import { SmsService } from './sms.ts';
 import type { Settings } from './settings.ts';
-<<<<<<< HEAD
-import { apiPathOf, playScript, redact, registerEditorTestPage, registerTestRoutes, TestControls, type LogEntry } from './testmode.ts';
-=======
-import { apiPathOf, playScript, redact, registerTestRoutes, TestControls, type LogEntry, type Script } from './testmode.ts';
+import { apiPathOf, playScript, redact, registerEditorTestPage, registerTestRoutes, TestControls, type LogEntry, type Script } from './testmode.ts';
 import { registerAsrStandIn } from './asr_standin.ts';
->>>>>>> main
 
 export type AppSettings = Omit<Settings, 'port' | 'host'>;
 
@@ -132,11 +128,8 @@ export async function buildApp(settings: AppSettings): Promise<App> {
     return reply.code(200).send(fail(500, MSG.serverError));
   });
 
-<<<<<<< HEAD
-  if (controls) await registerEditorTestPage(app, settings.editorTestDir);
-=======
   registerAsrStandIn(app, settings.asr, controls);
->>>>>>> main
+  if (controls) await registerEditorTestPage(app, settings.editorTestDir);
 
   const hasWeb = existsSync(join(settings.webDir, 'index.html'));
   app.setNotFoundHandler(async (req, reply: FastifyReply) => {

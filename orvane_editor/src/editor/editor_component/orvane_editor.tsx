@@ -1,7 +1,7 @@
 // Puts one editor state on the screen: the rendered page, and when editable the scroll,
 // selection and keyboard services around it.
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Selection } from '../../core/transform/model.ts';
+import { Selection } from '../../core/index.ts';
 import type { EditorState } from '../../editor_state/editor_state.ts';
 import { SelectionUpdateReason } from '../../editor_state/selection_reason.ts';
 import type { BlockComponentBuilder } from '../block_component/base/block_component_configuration.ts';

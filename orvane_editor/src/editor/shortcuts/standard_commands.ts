@@ -1,7 +1,7 @@
 // The key commands and character events built so far, and the standard lists that hold them
 // in the editor's fixed order.
-import type { Node } from '../../core/transform/model.ts';
-import { Position, Selection, paragraphNode } from '../../core/transform/model.ts';
+import type { Node } from '../../core/index.ts';
+import { Position, Selection, paragraphNode } from '../../core/index.ts';
 import type { Attributes } from '../../core/document/attributes.ts';
 import type { EditorState } from '../../editor_state/editor_state.ts';
 import { SelectionType } from '../../editor_state/selection_reason.ts';

@@ -1,7 +1,7 @@
 // What every block builder shares: its per-type configuration and the builder contract.
 import type { ReactNode } from 'react';
-import type { Node, Position } from '../../../core/transform/model.ts';
-import { Position as PositionClass } from '../../../core/transform/model.ts';
+import type { Node, Position } from '../../../core/index.ts';
+import { Position as PositionClass } from '../../../core/index.ts';
 import type { EdgeInsets } from '../../editor_component/style/editor_style.ts';
 import type { TextStyle } from '../../editor_component/style/text_style.ts';
 

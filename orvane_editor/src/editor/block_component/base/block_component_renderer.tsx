@@ -1,7 +1,7 @@
 // The registry of block builders and the per-node container: each container listens to its own
 // node, so an edit re-renders the block it changed and nothing else.
 import { Component, memo, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
-import type { Node } from '../../../core/transform/model.ts';
+import type { Node } from '../../../core/index.ts';
 import { Log } from '../../../infra/log.ts';
 import type { BlockComponentRendererService, BlockComponentSelectable } from '../../../editor_state/view_contracts.ts';
 import type { BlockComponentBuilder, BlockComponentContext } from './block_component_configuration.ts';

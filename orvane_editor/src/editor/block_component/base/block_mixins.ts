@@ -1,5 +1,5 @@
 // Block data that the block base reads: background colour, alignment, text direction.
-import type { Node } from '../../../core/transform/model.ts';
+import type { Node } from '../../../core/index.ts';
 import { toRgbaString, tryToColor } from '../../util/color.ts';
 import { selectable } from '../../../extensions/node_queries.ts';
 import type { TextDirection } from './block_component_configuration.ts';

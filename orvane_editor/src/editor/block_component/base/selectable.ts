@@ -1,5 +1,5 @@
 // The full selectable contract of a mounted block, as the view layer implements it.
-import type { Position, Selection } from '../../../core/transform/model.ts';
+import type { Position, Selection } from '../../../core/index.ts';
 import type { Point, Rect, SelectableMixin } from '../../../editor_state/view_contracts.ts';
 import type { TextDirection } from './block_component_configuration.ts';
 

@@ -2,7 +2,7 @@
 // in an editable editor with a scroll controller, a plain column otherwise.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { Node } from '../../../core/transform/model.ts';
+import type { Node } from '../../../core/index.ts';
 import { BlockComponentBuilder, type BlockComponentContext } from '../base/block_component_configuration.ts';
 import type { BlockComponentRenderer } from '../base/block_component_renderer.tsx';
 import { useEditorScrollController, useEditorState } from '../../editor_component/editor_context.tsx';

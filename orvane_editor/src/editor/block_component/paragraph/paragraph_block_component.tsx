@@ -1,6 +1,6 @@
 // The paragraph: the plain text block, with its children indented below it.
 import { useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { Node, Position, Selection } from '../../../core/transform/model.ts';
+import type { Node, Position, Selection } from '../../../core/index.ts';
 import type { EditorState } from '../../../editor_state/editor_state.ts';
 import type { Point, Rect } from '../../../editor_state/view_contracts.ts';
 import {

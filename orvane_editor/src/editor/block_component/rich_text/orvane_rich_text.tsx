@@ -1,8 +1,11 @@
 // The text of one text block: one span per run with its start offset, the placeholder under an
 // empty text, the caret of its block, and the selectable geometry read from the DOM.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { Node, Selection } from '../../../core/transform/model.ts';
-import { Position, Selection as SelectionClass, TextInsert, pathEquals, pathGreaterThan } from '../../../core/transform/model.ts';
+import type { Node, Selection } from '../../../core/index.ts';
+import { PathExtensions, Position, Selection as SelectionClass, TextInsert } from '../../../core/index.ts';
+
+const pathEquals = PathExtensions.equals;
+const pathGreaterThan = PathExtensions.greaterThan;
 import type { EditorState } from '../../../editor_state/editor_state.ts';
 import type { Point, Rect } from '../../../editor_state/view_contracts.ts';
 import type { TextDirection } from '../base/block_component_configuration.ts';

@@ -1,7 +1,7 @@
 // The look of one editor: paddings, caret and selection colours, the text styles of runs and the
 // decorator that every run of text passes through.
 import type { ReactNode } from 'react';
-import type { Node, TextInsert } from '../../../core/transform/model.ts';
+import type { Node, TextInsert } from '../../../core/index.ts';
 import type { EditorState } from '../../../editor_state/editor_state.ts';
 import type { TextStyle } from './text_style.ts';
 

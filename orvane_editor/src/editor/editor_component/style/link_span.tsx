@@ -2,8 +2,8 @@
 // 500 ms opens the dialog that edits or removes it. Only http, https and mailto are links.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import type { Node } from '../../../core/transform/model.ts';
-import { Selection } from '../../../core/transform/model.ts';
+import type { Node } from '../../../core/index.ts';
+import { Selection } from '../../../core/index.ts';
 import type { EditorState } from '../../../editor_state/editor_state.ts';
 import { SelectionUpdateReason } from '../../../editor_state/selection_reason.ts';
 import { OrvaneEditorL10n } from '../../l10n/orvane_editor_l10n.ts';

@@ -1,7 +1,7 @@
 // Turns the input method's changes into transactions. Each handler starts its edit before its
 // first wait, so an update that is flushed lands before anything else moves the selection.
 import { Log } from '../../../../infra/log.ts';
-import type { Selection } from '../../../../core/transform/model.ts';
+import type { Selection } from '../../../../core/index.ts';
 import type { EditorState } from '../../../../editor_state/editor_state.ts';
 import type { CharacterShortcutEvent } from '../../../shortcuts/shortcut_event.ts';
 import { backspaceCommand, convertToParagraphCommand } from '../../../shortcuts/standard_commands.ts';

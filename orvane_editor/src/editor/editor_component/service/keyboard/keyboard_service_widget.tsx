@@ -1,7 +1,7 @@
 // The editor's keyboard: one hidden textarea that the input method edits, hardware keys matched
 // against the command list, and the text of the selected blocks handed to the input method.
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import type { Selection } from '../../../../core/transform/model.ts';
+import type { Selection } from '../../../../core/index.ts';
 import type { EditorState } from '../../../../editor_state/editor_state.ts';
 import { SelectionUpdateReason } from '../../../../editor_state/selection_reason.ts';
 import type { OrvaneKeyboardService } from '../../../../editor_state/view_contracts.ts';

@@ -1,7 +1,7 @@
 // Touches to selections: the block under a point, the position under it, the service's own
 // selection and the interceptors that keep taps on the header and footer away from it.
-import type { Node, Position } from '../../../../core/transform/model.ts';
-import { Selection } from '../../../../core/transform/model.ts';
+import type { Node, Position } from '../../../../core/index.ts';
+import { Selection } from '../../../../core/index.ts';
 import type { EditorState } from '../../../../editor_state/editor_state.ts';
 import { SelectionUpdateReason } from '../../../../editor_state/selection_reason.ts';
 import type { OrvaneSelectionService, Point, Rect } from '../../../../editor_state/view_contracts.ts';
