@@ -72,8 +72,12 @@ async function ime(page: Page): Promise<CDPSession> {
   return page.context().newCDPSession(page);
 }
 
-async function compose(cdp: CDPSession, steps: string[], commit: string | null): Promise<void> {
-  for (const text of steps) await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+/** Composition steps; with a gap longer than the quiet time each step is applied on its own. */
+async function compose(cdp: CDPSession, steps: string[], commit: string | null, gapMs = 0): Promise<void> {
+  for (const text of steps) {
+    await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+    if (gapMs > 0) await new Promise((r) => setTimeout(r, gapMs));
+  }
   if (commit !== null) await cdp.send('Input.insertText', { text: commit });
 }
 
@@ -94,6 +98,11 @@ test('a Chinese composition gives exactly its committed text', async ({ page }) 
   await settle(page);
   expect(await texts(page)).toEqual(['a你好b']);
   expect(await selection(page)).toEqual(caretAt([0], 3));
+  // slowly, so that every step is applied before the next
+  await compose(cdp, ['h', 'ha', 'hao', '好'], '好', 40);
+  await settle(page);
+  expect(await texts(page)).toEqual(['a你好好b']);
+  expect(await selection(page)).toEqual(caretAt([0], 4));
 });
 
 test('a Latin composition as phone keyboards send it, word by word', async ({ page }) => {
@@ -369,7 +378,7 @@ test.describe('over a two-block selection', () => {
     ['Backspace deletes it', (page: Page) => page.keyboard.press('Backspace'), ['ad']],
     [
       'a composition replaces it',
-      async (page: Page) => compose(await ime(page), ['h', 'ha', '好'], '好'),
+      async (page: Page) => compose(await ime(page), ['h', 'ha', '好'], '好', 40),
       ['a好d'],
     ],
   ] as const) {

@@ -7,6 +7,9 @@ import type { EditorState } from '../../editor_state/editor_state.ts';
 import { SelectionType } from '../../editor_state/selection_reason.ts';
 import { findParent, previousNodeWhere } from '../../extensions/node_queries.ts';
 import { CharacterShortcutEvent, CommandShortcutEvent, KeyEventResult } from './shortcut_event.ts';
+// the state's editing methods come from these modules' command table
+import '../command/text_commands.ts';
+import '../command/selection_commands.ts';
 
 export const convertibleBlockTypes: readonly string[] = ['bulleted_list', 'numbered_list', 'todo_list', 'quote', 'heading'];
 

@@ -23,6 +23,7 @@ export class KeyboardService implements OrvaneKeyboardService {
   readonly textInputService: NonDeltaTextInputService;
   private readonly _platform: TextareaInputPlatform;
   private readonly _disposers: (() => void)[] = [];
+  private _attachWaits = false;
 
   constructor(
     readonly editorState: EditorState,
@@ -31,6 +32,14 @@ export class KeyboardService implements OrvaneKeyboardService {
     private readonly events: () => { commands: readonly CommandShortcutEvent[]; characters: readonly CharacterShortcutEvent[] },
   ) {
     this._platform = new TextareaInputPlatform(textarea);
+    // an attach asked for during a composition happens at its end, after its text is applied
+    this._platform.onCompositionEnd = () => {
+      if (!this._attachWaits) return;
+      this._attachWaits = false;
+      this.textInputService.flush();
+      const selection = editorState.selection;
+      if (selection) this._attach(selection);
+    };
     this.textInputService = new NonDeltaTextInputService(this._platform, {
       onInsert: (d, typedIn: Selection | null) => onInsert(d, editorState, this.events().characters, typedIn),
       onDelete: (d, typedIn: Selection | null) => onDelete(d, editorState, typedIn),
@@ -144,6 +153,10 @@ export class KeyboardService implements OrvaneKeyboardService {
   }
 
   private _attach(selection: Selection): void {
+    if (this._platform.isComposing && this.textInputService.attached) {
+      this._attachWaits = true;
+      return;
+    }
     // a value typed before this change applies first, where it was typed
     this.textInputService.flush();
     const value = this._editingValue(selection);

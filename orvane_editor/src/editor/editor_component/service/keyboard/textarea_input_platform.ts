@@ -12,6 +12,8 @@ export class TextareaInputPlatform implements TextInputPlatform {
   private _compositionText = '';
   private _deferred: TextEditingValue | null = null;
   private readonly _cleanup: (() => void)[] = [];
+  /** Runs after a composition ended and its last value was reported. */
+  onCompositionEnd: (() => void) | null = null;
 
   constructor(readonly textarea: HTMLTextAreaElement) {
     const on = <K extends keyof HTMLElementEventMap>(type: K, fn: (e: HTMLElementEventMap[K]) => void) => {
@@ -37,6 +39,7 @@ export class TextareaInputPlatform implements TextInputPlatform {
       const deferred = this._deferred;
       this._deferred = null;
       if (deferred && !this._client?.hasPendingUpdate) this._write(deferred);
+      this.onCompositionEnd?.();
     });
     on('input', () => this._report());
   }
