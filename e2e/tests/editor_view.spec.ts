@@ -409,3 +409,18 @@ test('the page at phone size', async ({ page }) => {
   await open(page, doc([{ insert: '墨织 ' }, { insert: 'editor', attributes: { bold: true } }, { insert: ' on a phone, with a ' }, { insert: 'link', attributes: { href: 'https://example.com' } }], '第二段落的文字会自动换行，直到屏幕的右边为止，然后继续。'));
   await page.screenshot({ path: test.info().outputPath('editor.png') });
 });
+
+test('the toolbar icons are our own pictures, tinted, and all load', async ({ page }) => {
+  await page.goto('/__test/editor/?icons=1');
+  const icons = page.locator('[data-icon] > span');
+  await expect(icons).toHaveCount(18);
+  const urls = await icons.evaluateAll((els) => els.map((e) => /url\("([^"]+)"\)/.exec((e as HTMLElement).style.mask)?.[1] ?? ''));
+  expect(urls.every((u) => /^\/assets\/mobile\/toolbar_icons\/[a-z_0-9]+\.svg$/.test(u))).toBe(true);
+  for (const url of urls) {
+    const res = await page.request.get(url);
+    expect(res.status(), url).toBe(200);
+    expect((await res.text()).startsWith('<svg'), url).toBe(true);
+  }
+  expect(await icons.first().evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 0, 0)');
+  await page.screenshot({ path: test.info().outputPath('icons.png') });
+});

@@ -16,6 +16,7 @@ import { defaultTextStyleConfiguration, edgeInsets, type EditorStyle } from 'orv
 import { mobileTextSpanDecoratorForAttribute, setUrlLauncher } from 'orvane_editor/editor/editor_component/style/link_span.tsx';
 import { standardBlockComponentBuilderMap } from 'orvane_editor/editor/block_component/standard_block_components.ts';
 import { blockRenderStats } from 'orvane_editor/editor/block_component/base/block_component_renderer.tsx';
+import { OVMobileIcon, OVMobileIcons } from 'orvane_editor/editor/util/icons.tsx';
 import { benchDocumentJson } from './bench_document.ts';
 
 void OrvaneEditorLocalizations.load(new Locale('zh', 'CN'));
@@ -139,8 +140,17 @@ window.__editor = {
   scrollToBlock: (index: number) => current.controller.list?.scrollToIndex(index + (withHeader ? 1 : 0), { align: 'center' }),
 };
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+function Icons() {
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 16, padding: 16 }}>
+      {(Object.keys(OVMobileIcons) as (keyof typeof OVMobileIcons)[]).map((icon) => (
+        <span key={icon} data-icon={icon}>
+          <OVMobileIcon icon={icon} />
+        </span>
+      ))}
+      <OVMobileIcon icon="bold" color="#862ef7" />
+    </div>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<StrictMode>{params.get('icons') ? <Icons /> : <App />}</StrictMode>);

@@ -1,5 +1,5 @@
 // The paragraph: the plain text block, with its children indented below it.
-import { useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Node, Position, Selection } from '../../../core/index.ts';
 import type { EditorState } from '../../../editor_state/editor_state.ts';
 import type { Point, Rect } from '../../../editor_state/view_contracts.ts';
@@ -164,8 +164,17 @@ export function ParagraphBlockComponentWidget({
   const editorStyle = editorState.editorStyle as EditorStyle;
   const selectable = useMemo(() => new TextBlockSelectable(new RichTextSelectable(node)), [node]);
   const lastDirection = useRef<TextDirection | null>(null);
-  const direction = calculateNodeDirection(node, lastDirection.current, 'ltr');
+  const previousDirection = lastDirection.current;
+  const direction = calculateNodeDirection(node, previousDirection, 'ltr');
   lastDirection.current = direction;
+  // a nested "auto" block that turns tells its parent after the frame, so the parent re-reads its indent side
+  const turned = previousDirection !== null && previousDirection !== direction && node.attributes['textDirection'] === 'auto';
+  useEffect(() => {
+    const parent = node.parent;
+    if (!turned || !parent?.parent) return;
+    const frame = requestAnimationFrame(() => parent.notifyListeners());
+    return () => cancelAnimationFrame(frame);
+  });
   const placeholderVisible = usePlaceholderVisible(editorState, node, placeholderCondition);
   const alignment = blockAlignment(node);
   const background = blockBackgroundColor(node);
