@@ -18,6 +18,26 @@ export interface Settings {
   aiModel?: string;
   /** The speech service the server signs for; absent parts take the stand-in's values. */
   asr?: Partial<AsrSettings>;
+  /**
+   * The origin that full picture addresses in answers start with ("https://example.com");
+   * empty: addresses are root-relative ("/api/uploads/..."). Never taken from a request.
+   */
+  publicOrigin?: string;
+}
+
+/** PUBLIC_ORIGIN as a bare origin, or "" when unset. */
+export function publicOriginOf(value: string | undefined): string {
+  if (!value) return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN is not an address: ${value}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== value.replace(/\/$/, '')) {
+    throw new Error(`PUBLIC_ORIGIN must be an http(s) origin without a path: ${value}`);
+  }
+  return url.origin;
 }
 
 export interface AsrSettings {
@@ -62,5 +82,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       secretId: env.ASR_SECRET_ID || ASR_DEFAULTS.secretId,
       secretKey: env.ASR_SECRET_KEY || ASR_DEFAULTS.secretKey,
     },
+    // the app and the composer take picture and video addresses as they come, so they must be full ones
+    publicOrigin: publicOriginOf(env.PUBLIC_ORIGIN) || `http://localhost:${port}`,
   };
 }

@@ -105,7 +105,8 @@ export function parseScript(body: unknown): { path: string; script: Script } {
       kind: b.kind as ScriptKind,
       code: intField('code', 500, -1_000_000, 1_000_000),
       msg: (b.msg as string | undefined) ?? '测试设定的失败',
-      delayMs: intField('delayMs', 12_000, 0, 120_000),
+      // a scripted failure may also arrive late; only "delay" waits unless told how long
+      delayMs: intField('delayMs', b.kind === 'delay' ? 12_000 : 0, 0, 120_000),
       times: intField('times', 1, 1, 1000),
       writes: intField('writes', 3, 0, 1000),
     },
@@ -119,6 +120,7 @@ export function apiPathOf(path: string): string {
 
 /** Answers the request as scripted; returns false when the handler should run as usual. */
 export async function playScript(script: Script, reply: FastifyReply): Promise<boolean> {
+  if (script.kind !== 'delay' && script.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
   switch (script.kind) {
     case 'code':
       reply.send(fail(script.code, script.msg));
