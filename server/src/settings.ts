@@ -8,6 +8,8 @@ export interface Settings {
   dataDir: string;
   webDir: string;
   testMode: boolean;
+  /** The editor's built test page, served in test mode only. */
+  editorTestDir?: string;
   /** The app's version; the version document must name it for guest logins to happen. */
   appVersion: string;
   /** An OpenAI-compatible chat-completions endpoint that answers the AI requests; unset: the stand-in answers. */
@@ -71,6 +73,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     dataDir: dir(env.DATA_DIR, join(REPO_ROOT, 'server', 'data')),
     webDir: dir(env.WEB_DIR, join(REPO_ROOT, 'wordloom', 'dist')),
     testMode: env.WORDLOOM_TEST_MODE === '1',
+    editorTestDir: dir(env.EDITOR_TEST_DIR, join(REPO_ROOT, 'wordloom', 'dist-editor-test')),
     appVersion: readAppVersion(),
     ...(env.AI_BASE_URL ? { aiBaseUrl: env.AI_BASE_URL, aiApiKey: env.AI_API_KEY ?? '', aiModel: env.AI_MODEL ?? '' } : {}),
     asr: {
