@@ -44,8 +44,8 @@ describe('route table', () => {
   it('a screen that is not open yet shows the placeholder, whose back button returns', () => {
     render(<NavigatorHost nav={navigator} />);
     act(() => {
-      navigator.install([...AppPages.routes.filter((r) => r.name === Routes.about), { name: '/root', page: () => <div>根页面</div> }], '/root');
-      navigator.toNamed(Routes.about);
+      navigator.install([...AppPages.routes.filter((r) => r.name === Routes.douyinHotsearchDetail), { name: '/root', page: () => <div>根页面</div> }], '/root');
+      navigator.toNamed(Routes.douyinHotsearchDetail);
     });
     expect(screen.getByText('该页面暂未开放')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));

@@ -9,6 +9,17 @@ import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
 import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controller';
 import { ChatController } from '../modules/chat/controllers/chat_controller';
 import { WebBinding } from '../modules/web/bindings/web_binding';
+import { VerificationCodeLoginBinding } from '../modules/auth/verification_code_login/bindings/verification_code_login_binding';
+import { VerificationCodeBinding } from '../modules/auth/verification_code/bindings/verification_code_binding';
+import { UpdatePhoneBinding } from '../modules/auth/update_phone/bindings/update_phone_binding';
+import { UpdatePhoneCodeBinding } from '../modules/auth/update_phone_code/bindings/update_phone_code_binding';
+import { SettingBinding } from '../modules/setting/bindings/setting_binding';
+import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
+import { PersonalHomepageBinding } from '../modules/personalHomepage/bindings/personal_homepage_binding';
+import { AboutBinding } from '../modules/about/bindings/about_binding';
+import { MessageBinding } from '../modules/message/bindings/message_binding';
+import { MessageNotificationBinding } from '../modules/messageNotification/bindings/message_notification_binding';
+import { ThemeBinding } from '../modules/theme/bindings/theme_binding';
 import { loadTabsView } from './preload';
 import { Routes } from './routes';
 
@@ -16,6 +27,17 @@ import { Routes } from './routes';
 // stay synchronous because the page builder must run right after its binding.
 const WebView = lazy(() => import('../modules/web/views/web_view'));
 const TabsView = lazy(() => loadTabsView().then((m) => ({ default: m.TabsView })));
+const VerificationCodeLoginView = lazy(() => import('../modules/auth/verification_code_login/views/verification_code_login_view'));
+const VerificationCodeView = lazy(() => import('../modules/auth/verification_code/views/verification_code_view'));
+const UpdatePhoneView = lazy(() => import('../modules/auth/update_phone/views/update_phone_view'));
+const UpdatePhoneCodeView = lazy(() => import('../modules/auth/update_phone_code/views/update_phone_code_view'));
+const SettingView = lazy(() => import('../modules/setting/views/setting_view'));
+const ProfileView = lazy(() => import('../modules/profile/views/profile_view'));
+const PersonalHomepageView = lazy(() => import('../modules/personalHomepage/views/personal_homepage_view'));
+const AboutView = lazy(() => import('../modules/about/views/about_view'));
+const MessageView = lazy(() => import('../modules/message/views/message_view'));
+const MessageNotificationView = lazy(() => import('../modules/messageNotification/views/message_notification_view'));
+const ThemeView = lazy(() => import('../modules/theme/views/theme_view'));
 
 function PageLoading() {
   return <div className="wl-page-loading" style={{ flex: 1, background: '#ffffff' }} />;
@@ -58,10 +80,10 @@ export class AppPages {
     { name: Routes.splash, binding: SplashBinding, page: () => <SplashView /> },
     { name: Routes.tabs, binding: TabsBinding, page: () => suspended(TabsView), ...fade },
     placeholder(Routes.category),
-    placeholder(Routes.updatePhone),
-    placeholder(Routes.updatePhoneCode),
-    placeholder(Routes.verificationCodeLogin),
-    placeholder(Routes.verificationCode),
+    { name: Routes.updatePhone, binding: UpdatePhoneBinding, page: () => suspended(UpdatePhoneView) },
+    { name: Routes.updatePhoneCode, binding: UpdatePhoneCodeBinding, page: () => suspended(UpdatePhoneCodeView) },
+    { name: Routes.verificationCodeLogin, binding: VerificationCodeLoginBinding, page: () => suspended(VerificationCodeLoginView) },
+    { name: Routes.verificationCode, binding: VerificationCodeBinding, page: () => suspended(VerificationCodeView) },
     placeholder(Routes.search, fade),
     placeholder(Routes.goodsList),
     placeholder(Routes.articleList),
@@ -70,17 +92,17 @@ export class AppPages {
     placeholder(Routes.articleContent),
     placeholder(Routes.albumList),
     placeholder(Routes.aiTool, { binding: AiToolBinding }),
-    placeholder(Routes.setting),
-    placeholder(Routes.profile),
-    placeholder(Routes.messageNotification),
-    placeholder(Routes.message),
-    placeholder(Routes.personalHomepage),
+    { name: Routes.setting, binding: SettingBinding, page: () => suspended(SettingView) },
+    { name: Routes.profile, binding: ProfileBinding, page: () => suspended(ProfileView) },
+    { name: Routes.messageNotification, binding: MessageNotificationBinding, page: () => suspended(MessageNotificationView) },
+    { name: Routes.message, binding: MessageBinding, page: () => suspended(MessageView) },
+    { name: Routes.personalHomepage, binding: PersonalHomepageBinding, page: () => suspended(PersonalHomepageView) },
     placeholder(Routes.orderList),
     placeholder(Routes.orderContent),
     placeholder(Routes.afterSale),
-    placeholder(Routes.theme),
+    { name: Routes.theme, binding: ThemeBinding, page: () => suspended(ThemeView) },
     { name: Routes.web, binding: WebBinding, page: () => suspended(WebView) },
-    placeholder(Routes.about),
+    { name: Routes.about, binding: AboutBinding, page: () => suspended(AboutView) },
     placeholder(Routes.aichatTempDetail),
     placeholder(Routes.aichatTempAnswer),
     placeholder(Routes.aichatTempHistory),
