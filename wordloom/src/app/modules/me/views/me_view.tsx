@@ -59,11 +59,11 @@ function IconButton({ label, icon, onTap }: { label: string; icon: string; onTap
 }
 
 /** A dashed line down the middle of its box: 2 drawn, 5 left out. */
-function DashedLine({ height }: { height: number }) {
+function DashedLine() {
   return (
     <div
       aria-hidden
-      style={{ width: 1, height, background: `repeating-linear-gradient(to bottom, ${accent} 0 2px, transparent 2px 7px)`, borderRadius: 0.5 }}
+      style={{ width: 1, height: '100%', background: `repeating-linear-gradient(to bottom, ${accent} 0 2px, transparent 2px 7px)`, borderRadius: 0.5 }}
     />
   );
 }
@@ -86,9 +86,10 @@ export const MyHistoryView = observer(function MyHistoryView({ widget }: { widge
               </div>
             ) : (
               <Fragment key={`i-${row.id ?? 'x'}-${i}`}>
-                <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-                  <div style={{ width: 30, height: 120, flex: 'none', paddingLeft: 12, boxSizing: 'border-box' }}>
-                    <DashedLine height={120} />
+                <div style={{ display: 'flex', alignItems: 'stretch' }}>
+                  {/* at least 120 high, and as high as a taller card, so the line runs on */}
+                  <div style={{ width: 30, minHeight: 120, flex: 'none', paddingLeft: 12, boxSizing: 'border-box' }}>
+                    <DashedLine />
                   </div>
                   <div style={{ flex: 1, minWidth: 0, marginTop: 3 }}>{articleItemHistoryView(row)}</div>
                 </div>
@@ -237,7 +238,8 @@ export const MeView = observer(function MeView() {
           </button>
         </div>
         <MeTabBar c={c} />
-        {shown ? <MePages c={c} /> : <div style={{ height: S.h(300) }} />}
+        {/* at least a screen high, so that the page always scrolls and a pull-down works on a short list */}
+        <div style={{ minHeight: '100vh' }}>{shown ? <MePages c={c} /> : null}</div>
       </IonContent>
     </div>
   );
