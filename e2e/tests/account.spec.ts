@@ -332,3 +332,28 @@ test('the theme page colours the app bars that set no colour of their own until 
   await page.getByRole('button', { name: '热搜详情' }).click();
   await expect(bar('/douyin_hotsearch_detail')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 });
+
+test('a long press on the code boxes offers the first four characters of the clipboard and submits them', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await startLoggedOut(page);
+  await openMe(page);
+  await page.getByText('登录/注册').click();
+  await page.getByLabel('手机号').fill(SAMPLE_TELEPHONE);
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(topRoute(page, '/verification-code')).toBeVisible();
+  const code = await lastSmsCode(page.request, SAMPLE_TELEPHONE);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), `  ${code}99 \n`);
+  await expect(toast(page)).toHaveCount(0);
+
+  const box = (await page.getByTestId('code-field').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(`确定要粘贴验证码？${code} ?`);
+  await page.mouse.up();
+  await expect(dialog).toContainText('粘贴验证码');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page)).toHaveText('登录成功');
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+});
