@@ -16,6 +16,9 @@ function chromiumPath(): string {
   }
 }
 
+/** Where `VITE_RECORD_ANALYTICS=1 npm run build` puts the app (relative to the repository root). */
+const E2E_WEB_DIR = 'wordloom/dist-e2e';
+
 const dataDir = mkdtempSync(join(tmpdir(), 'wordloom-e2e-'));
 
 export default defineConfig({
@@ -47,8 +50,9 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WORDLOOM_TEST_MODE: '1',
-      // a helper may point the server at its own build folder
-      ...(process.env.WEB_DIR ? { WEB_DIR: process.env.WEB_DIR } : {}),
+      PUBLIC_ORIGIN: baseURL,
+      // the tests' own recording build, never the folder `npm start` serves
+      WEB_DIR: process.env.WEB_DIR ?? E2E_WEB_DIR,
     },
   },
 });

@@ -11,13 +11,17 @@ const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.met
 // the first screen light.
 const pure = /node_modules\/(@ionic\/(core|react)|@stencil\/react-output-target|ionicons)\/.*\.js$/;
 
+// A recording build (browser tests) goes to its own folder, so it never replaces
+// the build that `npm start` serves while a tab of it is open.
+const recording = process.env.VITE_RECORD_ANALYTICS === '1';
+
 export default defineConfig({
   plugins: [react()],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
   },
   build: {
-    outDir: 'dist',
+    outDir: recording ? 'dist-e2e' : 'dist',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !pure.test(id) },

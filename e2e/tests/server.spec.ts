@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { asSent, requestLog, resetServer, scriptNext } from './support.ts';
 
 test.beforeEach(async ({ request }) => {
@@ -32,15 +34,16 @@ test('a scripted 401 answers once, then the path answers normally', async ({ req
   expect((await requestLog(request)).map(asSent)).toEqual(['user/userinfo?channel=3', 'user/login_guest?channel=3', 'user/userinfo?channel=3']);
 });
 
-test('pictures named by full address in the home documents load from the address the app used', async ({ request, baseURL }) => {
+test('pictures named by address in the home documents load from the address the app used', async ({ request }) => {
   const tools = (await (await request.get('/api/image/getJsonByName/wlm-homepage-tool')).json()).data.json.tools as { image: string }[];
   const albums = (await (await request.get('/api/sentence/getAlbums?isbest=1')).json()).data.album as { image_url: string }[];
   const addresses = [...tools.map((t) => t.image), ...albums.map((a) => a.image_url)];
   expect(addresses.length).toBeGreaterThan(4);
   for (const address of addresses) {
-    expect(address.startsWith(`${baseURL}/api/uploads/`), address).toBe(true);
+    // root-relative unless PUBLIC_ORIGIN is set: never built from the request's Host header
+    expect(address.startsWith('/api/uploads/'), address).toBe(true);
     const res = await request.get(address);
-    expect(res.headers()['content-type']).toBe('image/png');
+    expect(res.headers()['content-type']).toMatch(/^image\/(png|svg\+xml)/);
   }
 });
 
@@ -54,4 +57,20 @@ test('logout over HTTP ends the session and the token login it came with', async
   const log = (await requestLog(request)).map((e) => ({ path: e.path, body: e.body }));
   // the log never shows the token
   expect(log.at(-1)).toEqual({ path: 'user/loginByToken', body: { telephone: user.telephone, token: '[redacted]' } });
+});
+
+test('the browser tests run on their own build; the folder that npm start serves is left as it was', async ({ request, page }) => {
+  const root = fileURLToPath(new URL('../../wordloom/', import.meta.url));
+  const own = readFileSync(`${root}dist-e2e/index.html`, 'utf8');
+  expect(await (await request.get('/')).text()).toBe(own);
+  // the recording layers that the tests read exist only in this build
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => typeof (window as unknown as Record<string, unknown>)['__wordloomAnalytics'])).toBe('object');
+  const served = `${root}dist/index.html`;
+  if (existsSync(served)) {
+    const html = readFileSync(served, 'utf8');
+    expect(html).not.toBe(own);
+    // every script the served page names is still there, so an open tab keeps loading
+    for (const [, file] of html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)) expect(existsSync(`${root}dist/${file}`), file).toBe(true);
+  }
 });

@@ -9,6 +9,8 @@ export abstract class Controller {
    * explicit update re-renders them even when no observable field changed. */
   updateTick = 0;
 
+  private lifetime: AbortController | undefined;
+
   constructor() {
     makeObservable(this, { updateTick: observable, update: action });
   }
@@ -21,6 +23,21 @@ export abstract class Controller {
 
   /** Runs when the route that owns the controller leaves the stack. */
   onClose(): void {}
+
+  /** Aborted once the controller is closed; its requests take it, so leaving the page cancels them. */
+  get signal(): AbortSignal {
+    return (this.lifetime ??= new AbortController()).signal;
+  }
+
+  /** True once the controller has been closed: work that resumes after an await stops then. */
+  get isClosed(): boolean {
+    return this.signal.aborted;
+  }
+
+  /** Called by the registry right after `onClose`; cancels what the controller started. */
+  dispose(): void {
+    (this.lifetime ??= new AbortController()).abort();
+  }
 
   update(): void {
     this.updateTick++;

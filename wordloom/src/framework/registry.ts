@@ -133,6 +133,8 @@ export class ControllerRegistry {
         instance.onClose();
       } catch (error) {
         console.error('controller close hook failed', error);
+      } finally {
+        instance.dispose();
       }
     }
   }

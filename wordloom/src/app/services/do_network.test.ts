@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { navigator } from '../../framework/navigator';
 import { Toast } from '../../framework/toast';
 import { Routes } from '../routes/routes';
-import { DoNetwork } from './do_network';
+import { Controller } from '../../framework/controller';
+import { registry } from '../../framework/registry';
+import { DoNetwork, isAborted, RequestAborted } from './do_network';
 
 const LOGIN = Routes.verificationCodeLogin;
 const fetchMock = vi.fn<typeof fetch>();
@@ -196,27 +198,116 @@ describe('no answer at all', () => {
   });
 });
 
-describe('attempt', () => {
+describe('outcome', () => {
   test.each([
-    ['a connection error', () => Promise.reject(new TypeError('Failed to fetch')), null, true],
-    ['a 401', () => Promise.resolve(answer(envelope(401, '过期'))), null, false],
-    ['another failure code', () => Promise.resolve(answer(envelope(500, '忙'))), null, false],
-    ['a success', () => Promise.resolve(answer(envelope(200, ''))), { state: { code: 200, msg: '' }, data: null }, false],
-  ])('tells %s apart from the server being out of reach', async (_name, make, value, unreachable) => {
+    ['a connection error', () => Promise.reject(new TypeError('Failed to fetch')), { kind: 'unreachable' }],
+    ['the time-out', () => Promise.reject(new DOMException('signal timed out', 'TimeoutError')), { kind: 'unreachable' }],
+    ['a 401', () => Promise.resolve(answer(envelope(401, '过期'))), { kind: 'failure', code: 401 }],
+    ['another failure code', () => Promise.resolve(answer(envelope(500, '忙'))), { kind: 'failure', code: 500 }],
+    ['an unreadable answer', () => Promise.resolve(answer('<html>')), { kind: 'failure' }],
+    ['a success', () => Promise.resolve(answer(envelope(200, ''))), { kind: 'answer', envelope: { state: { code: 200, msg: '' }, data: null } }],
+  ])('tells %s apart from the others, for get and post alike', async (_name, make, expected) => {
     fetchMock.mockImplementation(make);
-    expect(await DoNetwork.attempt(() => new DoNetwork().get('user/userinfo?channel=3'))).toEqual({ value, unreachable });
+    expect(await new DoNetwork().getOutcome('user/userinfo?channel=3')).toEqual(expected);
+    expect(await new DoNetwork().postOutcome('user/loginByToken', {}, { errorAlert: false })).toEqual(expected);
   });
 
-  it('keeps attempts running at once apart', async () => {
+  it('keeps requests running at once apart, also when the caller awaits before asking', async () => {
     fetchMock.mockImplementation(async (url) =>
       String(url).endsWith('down') ? Promise.reject(new TypeError('Failed to fetch')) : answer(envelope(200, '')),
     );
-    const [down, up] = await Promise.all([
-      DoNetwork.attempt(() => new DoNetwork().get('down')),
-      DoNetwork.attempt(() => new DoNetwork().post('up', {}, { errorAlert: false })),
-    ]);
-    expect(down.unreachable).toBe(true);
-    expect(up.unreachable).toBe(false);
+    const later = async () => {
+      await Promise.resolve();
+      return new DoNetwork().postOutcome('up', {}, { errorAlert: false });
+    };
+    const [down, up] = await Promise.all([new DoNetwork().getOutcome('down'), later()]);
+    expect(down.kind).toBe('unreachable');
+    expect(up.kind).toBe('answer');
+  });
+});
+
+describe('cancelling a request', () => {
+  /** An answer that arrives only when the test lets it. */
+  function held(body: string): { release: () => void } {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    fetchMock.mockImplementation(async (_url, init) => {
+      await gate;
+      if (init?.signal?.aborted) throw init.signal.reason;
+      return answer(body);
+    });
+    return { release };
+  }
+
+  const calls: [string, (n: DoNetwork, signal: AbortSignal) => Promise<unknown>][] = [
+    ['get', (n, signal) => n.get('x', { signal })],
+    ['post', (n, signal) => n.post('x', {}, { signal })],
+    ['getStream', (n, signal) => n.getStream('x', { signal })],
+  ];
+  const bodies: [string, string][] = [
+    ['a failure code', envelope(500, '服务器繁忙')],
+    ['a 401', envelope(401, '请登录')],
+    ['an unreadable answer', '<html>'],
+  ];
+  const cases = calls.flatMap(([op, call]) => bodies.map(([what, body]) => [op, what, call, body] as const));
+
+  test.each(cases)('%s cancelled before %s arrives ends the task quietly', async (_op, _what, call, body) => {
+    const { release } = held(body);
+    const control = new AbortController();
+    const pending = call(new DoNetwork(), control.signal);
+    control.abort();
+    release();
+    await expect(pending).rejects.toBeInstanceOf(RequestAborted);
+    expect(showError).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual([Routes.tabs, Routes.goodsList]);
+  });
+
+  it('an answer that was already on its way when the caller gave up changes nothing', async () => {
+    const control = new AbortController();
+    fetchMock.mockImplementation(async () => {
+      control.abort();
+      return answer(envelope(401, '请登录'));
+    });
+    expect(await new DoNetwork().getOutcome('x', { signal: control.signal })).toEqual({ kind: 'aborted' });
+    expect(stackNames()).toEqual([Routes.tabs, Routes.goodsList]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('a request whose caller has already gone is not sent', async () => {
+    const control = new AbortController();
+    control.abort();
+    await expect(new DoNetwork().get('x', { signal: control.signal })).rejects.toSatisfy(isAborted);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('the signal reaches fetch together with the time-out', async () => {
+    const control = new AbortController();
+    fetchMock.mockImplementation(async () => answer(envelope(200, '')));
+    await new DoNetwork().get('x', { signal: control.signal });
+    const sent = fetchMock.mock.calls[0]![1]!.signal!;
+    expect(sent.aborted).toBe(false);
+    control.abort();
+    expect(sent.aborted).toBe(true);
+  });
+
+  it('a time-out is still reported when the caller has a signal of its own', async () => {
+    fetchMock.mockRejectedValue(new DOMException('signal timed out', 'TimeoutError'));
+    expect(await new DoNetwork().get('x', { signal: new AbortController().signal })).toBeNull();
+    expect(showError).toHaveBeenCalledExactlyOnceWith('请求失败', 3000);
+  });
+
+  it('a controller aborts what it started when the registry closes it', async () => {
+    const { release } = held(envelope(500, '服务器繁忙'));
+    class ListController extends Controller {}
+    registry.lazyPut(ListController, () => new ListController(), { tag: 'tag1' });
+    const c = registry.find(ListController, 'tag1');
+    const pending = new DoNetwork().get('x', { signal: c.signal });
+    registry.delete(ListController, 'tag1');
+    expect(c.isClosed).toBe(true);
+    release();
+    await expect(pending).rejects.toBeInstanceOf(RequestAborted);
+    expect(showError).not.toHaveBeenCalled();
   });
 });
 
@@ -285,6 +376,35 @@ describe('401 and the login redirect', () => {
     vi.advanceTimersByTime(5000);
     await new DoNetwork().get('z');
     expect(stackNames()).toEqual([Routes.tabs, LOGIN]);
+  });
+
+  it('leaves the pages alone when the page that asked is no longer on top', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    fetchMock.mockImplementation(async () => {
+      await gate;
+      return answer(envelope(401, '请登录'));
+    });
+    const pending = new DoNetwork().get('asked-by-goods-list');
+    navigator.toNamed(Routes.search);
+    release();
+    expect(await pending).toBeNull();
+    expect(stackNames()).toEqual([Routes.tabs, Routes.goodsList, Routes.search]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('still redirects when the page that asked has only a dialog above it', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    fetchMock.mockImplementation(async () => {
+      await gate;
+      return answer(envelope(401, '请登录'));
+    });
+    const pending = new DoNetwork().get('x');
+    void navigator.showDialog(() => null);
+    release();
+    await pending;
+    expect(stackNames()).toEqual([Routes.tabs, Routes.goodsList, LOGIN]);
   });
 });
 

@@ -2,25 +2,39 @@ import { navigator } from '../../framework/navigator';
 import { Toast } from '../../framework/toast';
 import { gotoLoginView } from '../components/goto_login_view';
 import { Routes } from '../routes/routes';
+import { RequestAborted } from './aborted';
+
+export { isAborted, RequestAborted } from './aborted';
 
 /** A decoded server answer: {"state": {"code", "msg"}, "data"}. */
 export type Envelope = Record<string, unknown>;
 
 export type BodyEncoding = 'form' | 'json';
 
-export interface PostOptions {
+export interface RequestOptions {
+  /** Aborting it cancels the request: nothing is shown and the call ends with `RequestAborted`. */
+  signal?: AbortSignal;
+}
+
+export interface PostOptions extends RequestOptions {
   /** Default: form. */
   encoding?: BodyEncoding;
   /** False makes the request silent: no toast and no login redirect. */
   errorAlert?: boolean;
 }
 
-/** What `DoNetwork.attempt` hands back: the request's own result, and whether the server was out of reach. */
-export interface Attempt<T> {
-  value: T;
-  /** True when a request made inside the attempt timed out or found no connection. */
-  unreachable: boolean;
-}
+/**
+ * What became of a request:
+ * - `answer`: code 200, the whole decoded envelope;
+ * - `failure`: the server refused (another code) or its answer was unreadable; already shown unless silenced;
+ * - `unreachable`: time-out or no connection; already shown unless silenced;
+ * - `aborted`: the caller's signal cancelled it; nothing was shown.
+ */
+export type Outcome =
+  | { kind: 'answer'; envelope: Envelope }
+  | { kind: 'failure'; code?: unknown }
+  | { kind: 'unreachable' }
+  | { kind: 'aborted' };
 
 const TIMEOUT_MS = 10_000;
 const ERROR_TOAST_MS = 3000;
@@ -34,10 +48,6 @@ class TransportError extends Error {
     super(cause instanceof Error ? cause.message : String(cause), { cause });
     this.name = 'TransportError';
   }
-}
-
-interface AttemptScope {
-  unreachable: boolean;
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -58,17 +68,33 @@ function formBody(body: Record<string, unknown>): string {
     .join('&');
 }
 
+/** Malformed UTF-8 is replaced, not refused. */
+function decode(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
 function showFailed(): void {
   Toast.showError(REQUEST_FAILED, ERROR_TOAST_MS);
 }
 
+/** The page a request belongs to: its 401 may only redirect while that page is still on top. */
+function askingPage(): number | undefined {
+  return navigator.ownerInScope;
+}
+
+const FAILURE: Outcome = { kind: 'failure' };
+const ABORTED: Outcome = { kind: 'aborted' };
+
 /**
- * The one way to the server for JSON. Make a fresh one per request. Every
- * outcome but success shows its message (unless silenced) and gives null, so
- * callers treat null as a failure that has already been reported.
+ * The one way to the server for JSON. Make a fresh one per request.
+ *
+ * `getOutcome`/`postOutcome` say what happened. `get`/`post` keep the simple
+ * contract on top of them: the envelope on success, null for every failure
+ * (already reported unless silenced), so callers treat null as handled; a
+ * cancelled request rejects with `RequestAborted` so the caller's next steps
+ * do not run.
  */
 export class DoNetwork {
-  private static scope: AttemptScope | undefined;
   private static redirecting = false;
 
   /** The API base address, always ending with "/". */
@@ -101,56 +127,32 @@ export class DoNetwork {
     return (DoNetwork.baseUrl + value).replaceAll('\\', '/');
   }
 
-  /**
-   * Runs requests and also tells whether any of them could not reach the server,
-   * for callers that must not take "offline" for "refused" (a session check, say).
-   * The requests must start inside `run` before its first await.
-   */
-  static async attempt<T>(run: () => Promise<T>): Promise<Attempt<T>> {
-    const scope: AttemptScope = { unreachable: false };
-    const previous = DoNetwork.scope;
-    DoNetwork.scope = scope;
-    let pending: Promise<T>;
-    try {
-      pending = run();
-    } finally {
-      DoNetwork.scope = previous;
-    }
-    const value = await pending;
-    return { value, unreachable: scope.unreachable };
+  /** The envelope of an answer, null for a failure, `RequestAborted` for a cancelled request. */
+  static envelopeOf(outcome: Outcome): Envelope | null {
+    if (outcome.kind === 'aborted') throw new RequestAborted();
+    return outcome.kind === 'answer' ? outcome.envelope : null;
   }
 
-  async get(path: string): Promise<Envelope | null> {
-    const scope = DoNetwork.scope;
-    let text: string;
-    try {
-      text = await DoNetwork.readText(await DoNetwork.send(path, { method: 'GET' }));
-    } catch (error) {
-      return DoNetwork.unreachable(path, error, scope, true);
-    }
-    const parsed = DoNetwork.parse(text, true);
-    if (parsed === undefined) return null;
-    return DoNetwork.check(parsed, true);
+  async get(path: string, options: RequestOptions = {}): Promise<Envelope | null> {
+    return DoNetwork.envelopeOf(await this.getOutcome(path, options));
   }
 
   async post(path: string, body: Record<string, unknown>, options: PostOptions = {}): Promise<Envelope | null> {
-    const scope = DoNetwork.scope;
-    const alert = options.errorAlert ?? true;
+    return DoNetwork.envelopeOf(await this.postOutcome(path, body, options));
+  }
+
+  async getOutcome(path: string, options: RequestOptions = {}): Promise<Outcome> {
+    return DoNetwork.exchange(path, { method: 'GET' }, options.signal, true);
+  }
+
+  async postOutcome(path: string, body: Record<string, unknown>, options: PostOptions = {}): Promise<Outcome> {
     const json = options.encoding === 'json';
-    let text: string;
-    try {
-      const response = await DoNetwork.send(path, {
-        method: 'POST',
-        headers: { 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
-        body: json ? JSON.stringify(body, null, 5) : formBody(body),
-      });
-      text = await DoNetwork.readText(response);
-    } catch (error) {
-      return DoNetwork.unreachable(path, error, scope, alert);
-    }
-    const parsed = DoNetwork.parse(text, alert);
-    if (parsed === undefined) return null;
-    return DoNetwork.check(parsed, alert);
+    const init: RequestInit = {
+      method: 'POST',
+      headers: { 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
+      body: json ? JSON.stringify(body, null, 5) : formBody(body),
+    };
+    return DoNetwork.exchange(path, init, options.signal, options.errorAlert ?? true);
   }
 
   /**
@@ -158,30 +160,57 @@ export class DoNetwork {
    * gives bytes; one typed exactly "application/json" is an envelope whose
    * message is shown; anything else gives null silently.
    */
-  async getStream(path: string): Promise<Uint8Array | null> {
-    const scope = DoNetwork.scope;
+  async getStream(path: string, options: RequestOptions = {}): Promise<Uint8Array | null> {
+    const signal = options.signal;
+    const asker = askingPage();
+    const cancelled = () => signal?.aborted === true;
+    if (cancelled()) throw new RequestAborted();
+    let bytes: Uint8Array;
+    let type: string | null;
     try {
-      const response = await DoNetwork.send(path, { method: 'GET' });
-      const type = response.headers.get('content-type');
-      if (type === 'application/json') {
-        const parsed = DoNetwork.parse(await DoNetwork.readText(response), true);
-        if (parsed !== undefined) DoNetwork.check(parsed, true);
-        return null;
-      }
-      if (type === 'application/octet-stream') return await DoNetwork.readBytes(response);
-      return null;
+      const response = await DoNetwork.send(path, { method: 'GET' }, signal);
+      type = response.headers.get('content-type');
+      const wanted = type === 'application/json' || type === 'application/octet-stream';
+      bytes = wanted ? await DoNetwork.readBytes(response) : new Uint8Array();
     } catch (error) {
-      return DoNetwork.unreachable(path, error, scope, true);
+      if (cancelled()) throw new RequestAborted();
+      DoNetwork.unreachable(path, error, true);
+      return null;
     }
+    if (cancelled()) throw new RequestAborted();
+    if (type === 'application/octet-stream') return bytes;
+    if (type !== 'application/json') return null;
+    const parsed = DoNetwork.parse(decode(bytes), true);
+    if (parsed !== undefined) DoNetwork.check(parsed, true, asker);
+    return null;
   }
 
-  private static async send(path: string, init: RequestInit): Promise<Response> {
+  private static async exchange(path: string, init: RequestInit, signal: AbortSignal | undefined, alert: boolean): Promise<Outcome> {
+    const asker = askingPage();
+    if (signal?.aborted) return ABORTED;
+    let text: string;
+    try {
+      text = decode(await DoNetwork.readBytes(await DoNetwork.send(path, init, signal)));
+    } catch (error) {
+      if (signal?.aborted) return ABORTED;
+      DoNetwork.unreachable(path, error, alert);
+      return { kind: 'unreachable' };
+    }
+    // An answer that arrives after the caller gave up changes nothing.
+    if (signal?.aborted) return ABORTED;
+    const parsed = DoNetwork.parse(text, alert);
+    if (parsed === undefined) return FAILURE;
+    return DoNetwork.check(parsed, alert, asker);
+  }
+
+  private static async send(path: string, init: RequestInit, signal: AbortSignal | undefined): Promise<Response> {
+    const timeout = AbortSignal.timeout(TIMEOUT_MS);
     try {
       // The browser keeps the session cookie: same origin, credentials included.
       return await fetch(DoNetwork.baseUrl + path, {
         ...init,
         credentials: 'include',
-        signal: AbortSignal.timeout(TIMEOUT_MS),
+        signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
       });
     } catch (error) {
       throw new TransportError(error);
@@ -196,11 +225,6 @@ export class DoNetwork {
     }
   }
 
-  private static async readText(response: Response): Promise<string> {
-    // Malformed UTF-8 is replaced, not refused.
-    return new TextDecoder('utf-8').decode(await DoNetwork.readBytes(response));
-  }
-
   /** The decoded JSON, or undefined when the body is not JSON (already reported). */
   private static parse(text: string, alert: boolean): unknown {
     try {
@@ -213,40 +237,40 @@ export class DoNetwork {
   }
 
   /** A time-out or lost connection is reported like an unreadable answer, so no progress toast stays up. */
-  private static unreachable(path: string, error: unknown, scope: AttemptScope | undefined, alert: boolean): null {
+  private static unreachable(path: string, error: unknown, alert: boolean): void {
     if (!(error instanceof TransportError)) throw error;
     console.warn(`request ${path} got no answer: ${error.message}`);
-    if (scope) scope.unreachable = true;
     if (alert) showFailed();
-    return null;
   }
 
-  private static check(parsed: unknown, alert: boolean): Envelope | null {
+  private static check(parsed: unknown, alert: boolean, asker: number | undefined): Outcome {
     const state = isMap(parsed) ? parsed['state'] : undefined;
     if (!isMap(parsed) || !isMap(state)) {
       // The JSON null, or an answer without "state".
       if (alert) showFailed();
-      return null;
+      return FAILURE;
     }
     const code = state['code'];
     const msg = state['msg'];
-    if (code === 200) return parsed;
-    if (!alert) return null;
+    if (code === 200) return { kind: 'answer', envelope: parsed };
+    if (!alert) return { kind: 'failure', code };
     if (code === 401) {
-      DoNetwork.redirectToLogin(typeof msg === 'string' ? msg : undefined);
-      return null;
+      DoNetwork.redirectToLogin(typeof msg === 'string' ? msg : undefined, asker);
+      return { kind: 'failure', code };
     }
     if (typeof msg === 'string') Toast.showError(msg, ERROR_TOAST_MS);
     else showFailed();
-    return null;
+    return { kind: 'failure', code };
   }
 
   /**
    * One redirect at a time: parallel requests that all get 401 must not close
-   * several pages or stack several login pages.
+   * several pages or stack several login pages. A page the user has already
+   * left (or covered) is not closed on its behalf.
    */
-  private static redirectToLogin(msg: string | undefined): void {
+  private static redirectToLogin(msg: string | undefined, asker: number | undefined): void {
     if (DoNetwork.redirecting || navigator.currentRoute === Routes.verificationCodeLogin) return;
+    if (asker !== undefined && navigator.topPage?.id !== asker) return;
     DoNetwork.redirecting = true;
     setTimeout(() => {
       DoNetwork.redirecting = false;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Outcome = { offline: true } | { answer: Record<string, unknown> | null };
 
@@ -9,37 +9,21 @@ const net = vi.hoisted(() => ({
 }));
 const store = vi.hoisted(() => new Map<string, string>());
 
-vi.mock('./do_network', () => {
-  class Unreachable extends Error {}
-  async function answer(path: string): Promise<Record<string, unknown> | null> {
-    if (net.gate) await net.gate;
-    const key = path.split('?')[0]!;
-    const queue = net.script.get(key) ?? [];
-    const next = queue.shift() ?? { answer: null };
-    if ('offline' in next) throw new Unreachable();
-    return next.answer;
-  }
-  return {
-    DoNetwork: class {
-      get(path: string) {
-        net.log.push({ method: 'GET', path });
-        return answer(path).catch(() => null);
-      }
-      post(path: string, body: Record<string, unknown>) {
-        net.log.push({ method: 'POST', path, body });
-        return answer(path);
-      }
-      static async attempt<T>(fn: () => Promise<T>) {
-        try {
-          return { unreachable: false, value: await fn() };
-        } catch (e) {
-          if (e instanceof Unreachable) return { unreachable: true, value: null as T };
-          throw e;
-        }
-      }
-    },
-  };
-});
+// The real network layer runs; only the server behind fetch is scripted.
+class Offline extends TypeError {}
+async function fakeServer(input: string | URL | Request, init?: RequestInit): Promise<Response> {
+  const url = new URL(String(input), 'http://localhost/');
+  const path = url.pathname.replace(/^\/api\//, '') + url.search;
+  const method = init?.method ?? 'GET';
+  const body = typeof init?.body === 'string' ? Object.fromEntries(new URLSearchParams(init.body)) : undefined;
+  net.log.push(body === undefined ? { method, path } : { method, path, body });
+  if (net.gate) await net.gate;
+  const queue = net.script.get(path.split('?')[0]!) ?? [];
+  const next = queue.shift() ?? { answer: null };
+  if ('offline' in next) throw new Offline('Failed to fetch');
+  const envelope = next.answer ?? { state: { code: 500, msg: '失败' }, data: null };
+  return new Response(JSON.stringify(envelope), { headers: { 'content-type': 'application/json' } });
+}
 vi.mock('./do_shared_preferences', () => ({
   DoSharedPreferences: {
     getData: async (k: string) => (store.has(k) ? JSON.parse(store.get(k)!) : null),
@@ -52,6 +36,7 @@ const native = vi.hoisted(() => ({ on: false, version: '' }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on } }));
 vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => ({ version: native.version }) } }));
 
+import { Toast } from '../../framework/toast';
 import { DoUserService, appVersion } from './do_user_service';
 
 const ok = (data: unknown) => ({ answer: { state: { code: 200, msg: '' }, data } });
@@ -65,11 +50,19 @@ const stored = (k: string) => (store.has(k) ? JSON.parse(store.get(k)!) : undefi
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
+  vi.stubGlobal('fetch', fakeServer);
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
   native.on = false;
   store.clear();
   net.script.clear();
   net.log = [];
   net.gate = null;
+});
+
+afterEach(() => {
+  Toast.dismiss();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('isLogin and the stored user', () => {

@@ -104,6 +104,19 @@ export class DoUserService {
     return DoUserService.running;
   }
 
+  /**
+   * Resolves once a session start that is running has finished (at once when
+   * none runs), so a user check made at start-up does not act on a session
+   * that is still being restored.
+   */
+  static async loginSettled(): Promise<void> {
+    try {
+      await DoUserService.running;
+    } catch {
+      // the start reports its own failure
+    }
+  }
+
   private static async runUserLogin(): Promise<void> {
     const stored = await DoSharedPreferences.getData(USER_INFO);
     if (Array.isArray(stored) && stored.length > 0) {
@@ -111,15 +124,12 @@ export class DoUserService {
       const telephone = isMap(first) ? first['telephone'] : undefined;
       const token = isMap(first) ? first['token'] : undefined;
       if (typeof telephone === 'string' && telephone !== '' && typeof token === 'string' && token !== '') {
-        const outcome = await DoNetwork.attempt(() =>
-          new DoNetwork().post('user/loginByToken', { telephone, token }, { errorAlert: false }),
-        );
-        if (outcome.unreachable) return; // offline: keep the user for the next start
-        const answer = outcome.value;
-        if (answer === null) {
+        const outcome = await new DoNetwork().postOutcome('user/loginByToken', { telephone, token }, { errorAlert: false });
+        if (outcome.kind === 'unreachable') return; // offline: keep the user for the next start
+        if (outcome.kind === 'failure') {
           await DoUserService.removeUserInfo();
-        } else if (isMap(answer['data'])) {
-          await DoUserService.setUserInfo([answer['data']]);
+        } else if (outcome.kind === 'answer' && isMap(outcome.envelope['data'])) {
+          await DoUserService.setUserInfo([outcome.envelope['data']]);
         }
         // An answer without a user map is not a user: the stored one stays.
         return;

@@ -3,6 +3,7 @@ import { Controller } from '../../../../framework/controller';
 import { navigator } from '../../../../framework/navigator';
 import { GoodsModel, type GoodsItemModel } from '../../../models/goods_model';
 import { DoNetwork } from '../../../services/do_network';
+import { isAborted } from '../../../services/aborted';
 import { DeviceService } from '../../../services/device_service';
 import { UmengAnalytics } from '../../../services/analytics';
 import { DropDownMenuController, FilterItem } from '../../../components/drop_down_menu_controller';
@@ -52,7 +53,7 @@ export interface GoodsListFilters {
 const ROUTE_KEYS = ['tagid', 'searchWords', 'albumid', 't', 'firstCategory', 'secondCategory', 'orderBy'] as const;
 
 function logTaskError(error: unknown): void {
-  console.error('goods list request failed', error);
+  if (!isAborted(error)) console.error('goods list request failed', error);
 }
 
 /**
@@ -184,7 +185,7 @@ export class GoodsListController extends Controller {
       runInAction(() => {
         this.fullPath = path;
       });
-      const answer = await new DoNetwork().get(path + '&page=' + page);
+      const answer = await new DoNetwork().get(path + '&page=' + page, { signal: this.signal });
       if (generation !== this.generation || answer === null) return;
       this.applyAnswer(answer);
     } finally {
@@ -273,7 +274,7 @@ export class GoodsListController extends Controller {
   }
 
   async requestAlbumInfo(): Promise<void> {
-    const answer = await new DoNetwork().get('sentence/getAlbumInfo?albumid=' + encodeURIComponent(this.albumid ?? ''));
+    const answer = await new DoNetwork().get('sentence/getAlbumInfo?albumid=' + encodeURIComponent(this.albumid ?? ''), { signal: this.signal });
     if (answer === null) return;
     const data = answer['data'];
     if (data !== null && typeof data === 'object' && !Array.isArray(data)) {

@@ -1,18 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const net = vi.hoisted(() => ({ answers: new Map<string, unknown>(), log: [] as string[], hold: false }));
+const net = vi.hoisted(() => ({ answers: new Map<string, unknown>(), log: [] as string[], signals: [] as (AbortSignal | undefined)[], hold: false, gate: null as Promise<void> | null }));
 const network = vi.hoisted(() => ({
   connected: true,
   listeners: [] as ((s: { connected: boolean; connectionType: string }) => void)[],
   removed: 0,
+  /** While set, the status answers only once it resolves. */
+  statusGate: null as Promise<void> | null,
+  /** While set, adding a listener completes only once it resolves. */
+  listenerGate: null as Promise<void> | null,
 }));
 const session = vi.hoisted(() => ({ logins: 0 }));
 
 vi.mock('../../../services/do_network', () => ({
   DoNetwork: class {
-    async get(path: string) {
+    async get(path: string, options?: { signal?: AbortSignal }) {
       net.log.push(path);
+      net.signals.push(options?.signal);
       if (net.hold) await new Promise(() => {});
+      if (net.gate) await net.gate;
       return net.answers.has(path) ? net.answers.get(path) : null;
     }
     static replacePictureURL(v: string) {
@@ -29,8 +35,12 @@ vi.mock('../../../services/do_user_service', () => ({
 }));
 vi.mock('@capacitor/network', () => ({
   Network: {
-    getStatus: async () => ({ connected: network.connected, connectionType: network.connected ? 'wifi' : 'none' }),
+    getStatus: async () => {
+      if (network.statusGate) await network.statusGate;
+      return { connected: network.connected, connectionType: network.connected ? 'wifi' : 'none' };
+    },
     addListener: async (_event: string, fn: (s: { connected: boolean; connectionType: string }) => void) => {
+      if (network.listenerGate) await network.listenerGate;
       network.listeners.push(fn);
       return {
         remove: async () => {
@@ -72,7 +82,11 @@ function start(): HomeController {
 beforeEach(() => {
   net.answers.clear();
   net.log = [];
+  net.signals = [];
   net.hold = false;
+  net.gate = null;
+  network.statusGate = null;
+  network.listenerGate = null;
   network.connected = true;
   network.listeners = [];
   network.removed = 0;
@@ -219,5 +233,55 @@ describe('HomeController start', () => {
     expect(net.log).toEqual([...HOME_PATHS, ...HOME_PATHS]);
     expect(session.logins).toBe(1);
     expect(network.removed).toBe(1);
+  });
+
+  it('every request takes the controller\'s signal, and closing the controller aborts them', () => {
+    net.hold = true;
+    const c = start();
+    expect(net.signals).toHaveLength(6);
+    expect(net.signals.every((signal) => signal === c.signal && !signal.aborted)).toBe(true);
+    c.onClose();
+    c.dispose();
+    expect(c.signal.aborted).toBe(true);
+  });
+
+  it.each([
+    ['before the connectivity check answers', 'status'],
+    ['while the watch is being added', 'listener'],
+    ['while it waits for a connection', 'waiting'],
+  ] as const)('closed %s: no watch stays and a connection later does nothing', async (_when, stage) => {
+    network.connected = false;
+    let open: (() => void) | undefined;
+    const gate = new Promise<void>((r) => (open = r));
+    if (stage === 'status') network.statusGate = gate;
+    if (stage === 'listener') network.listenerGate = gate;
+    const c = start();
+    await flush();
+    expect(network.listeners).toHaveLength(stage === 'waiting' ? 1 : 0);
+    c.onClose();
+    c.dispose();
+    open!();
+    await flush();
+    if (stage === 'listener') expect(network.removed).toBe(1);
+    for (const fire of network.listeners) fire({ connected: true, connectionType: 'wifi' });
+    await flush();
+    expect(network.listeners).toHaveLength(0);
+    expect(net.log).toEqual(HOME_PATHS);
+    expect(session.logins).toBe(0);
+  });
+
+  it('a pull-down settles only once every answer is in, failed ones included', async () => {
+    const c = start();
+    await flush();
+    let open!: () => void;
+    net.gate = new Promise((r) => (open = r));
+    net.answers.set('sentence/getBannerInfo', ok(null)); // a malformed answer ends its task
+    let settled = false;
+    void c.onRefresh().then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    open();
+    await flush();
+    expect(settled).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import { BannerModel, type BannerItemModel } from '../../../models/banner_model'
 import { AlbumModel, type AlbumItemModel } from '../../../models/album_model';
 import { GoodsModel, type GoodsItemModel } from '../../../models/goods_model';
 import { DoNetwork } from '../../../services/do_network';
+import { isAborted } from '../../../services/aborted';
 import { DoUserService } from '../../../services/do_user_service';
 import { UmengAnalytics } from '../../../services/analytics';
 import { GoodsListController } from '../../goodsList/controllers/goods_list_controller';
@@ -86,7 +87,7 @@ const connectivity = {
 };
 
 function logTaskError(error: unknown): void {
-  console.error('home request failed', error);
+  if (!isAborted(error)) console.error('home request failed', error);
 }
 
 export class HomeController extends Controller {
@@ -139,17 +140,23 @@ export class HomeController extends Controller {
     this._requestTodayData().catch(logTaskError);
   }
 
-  /** Pull-down of a menu tab: everything but the menu. */
-  onRefresh(): void {
-    this._requestBannerData().catch(logTaskError);
-    this._requestToolData().catch(logTaskError);
-    this._requestAlbumBannerData().catch(logTaskError);
-    this._requestDailaySentenceData().catch(logTaskError);
-    this._requestTodayData().catch(logTaskError);
+  /**
+   * Pull-down of a menu tab: everything but the menu, started at once and in
+   * parallel; the promise settles when every answer is in (the pull spinner waits for it).
+   */
+  onRefresh(): Promise<void> {
+    const all = [
+      this._requestBannerData(),
+      this._requestToolData(),
+      this._requestAlbumBannerData(),
+      this._requestDailaySentenceData(),
+      this._requestTodayData(),
+    ].map((p) => p.catch(logTaskError));
+    return Promise.all(all).then(() => undefined);
   }
 
   async _requestBannerData(): Promise<void> {
-    const answer = await new DoNetwork().get('sentence/getBannerInfo');
+    const answer = await new DoNetwork().get('sentence/getBannerInfo', { signal: this.signal });
     if (answer === null) return;
     const list = BannerModel.fromJson(answer).list;
     if (!list) throw new Error('banner answer without data');
@@ -159,7 +166,7 @@ export class HomeController extends Controller {
   }
 
   async _requestToolData(): Promise<void> {
-    const answer = await new DoNetwork().get('image/getJsonByName/wlm-homepage-tool');
+    const answer = await new DoNetwork().get('image/getJsonByName/wlm-homepage-tool', { signal: this.signal });
     if (answer === null) return;
     const tools = jsonOf(answer)['tools'];
     if (!Array.isArray(tools)) throw new Error('"tools" is not a list');
@@ -169,7 +176,7 @@ export class HomeController extends Controller {
   }
 
   async _requestHomeMenu(): Promise<void> {
-    const answer = await new DoNetwork().get('image/getJsonByName/wlm-homepage-menu');
+    const answer = await new DoNetwork().get('image/getJsonByName/wlm-homepage-menu', { signal: this.signal });
     if (answer === null) return;
     const list = jsonOf(answer)['list'];
     if (!Array.isArray(list)) throw new Error('"list" is not a list');
@@ -210,7 +217,7 @@ export class HomeController extends Controller {
   }
 
   async _requestAlbumBannerData(): Promise<void> {
-    const answer = await new DoNetwork().get('sentence/getAlbums?isbest=1');
+    const answer = await new DoNetwork().get('sentence/getAlbums?isbest=1', { signal: this.signal });
     if (answer === null) return;
     const list = AlbumModel.fromJson(answer).list;
     if (!list) throw new Error('album answer without data');
@@ -220,7 +227,7 @@ export class HomeController extends Controller {
   }
 
   async _requestDailaySentenceData(): Promise<void> {
-    const answer = await new DoNetwork().get('sentence/getSentence?t=1&pageSize=1&order_by=random');
+    const answer = await new DoNetwork().get('sentence/getSentence?t=1&pageSize=1&order_by=random', { signal: this.signal });
     if (answer === null) return;
     const list = GoodsModel.fromJson(answer).list;
     if (!list) throw new Error('sentence answer without data');
@@ -230,7 +237,7 @@ export class HomeController extends Controller {
   }
 
   async _requestTodayData(): Promise<void> {
-    const answer = await new DoNetwork().get('image/getJsonByName/wlm-homepage-today');
+    const answer = await new DoNetwork().get('image/getJsonByName/wlm-homepage-today', { signal: this.signal });
     if (answer === null) return;
     const morebtn = jsonOf(answer)['morebtn'];
     if (!isObject(morebtn)) throw new Error('"morebtn" is not an object');
@@ -242,16 +249,17 @@ export class HomeController extends Controller {
   /** After a start without network: on the first connection, everything again, once. */
   async initConnectivity(): Promise<void> {
     const status = await connectivity.getStatus();
-    if (status.connected) return;
+    if (status.connected || this.isClosed) return;
     let fired = false;
     const handle = await connectivity.onChange((change) => {
-      if (!change.connected || fired) return;
+      if (!change.connected || fired || this.isClosed) return;
       fired = true;
       this.reuqestData();
       DoUserService.userLogin().catch(logTaskError);
       this.cancelConnectivity();
     });
-    if (fired) {
+    // Closed while the listener was being added, or already back online: nothing to keep.
+    if (fired || this.isClosed) {
       await handle.remove();
       return;
     }

@@ -15,6 +15,7 @@ import { navigator } from '../../../../framework/navigator';
 import { Toast } from '../../../../framework/toast';
 import { RecordingAnalytics, UmengAnalytics } from '../../../services/analytics';
 import { RecordingWeChat, setWeChatSdk } from '../../../services/wechat';
+import { DoUserService } from '../../../services/do_user_service';
 import { MeController } from './me_controller';
 
 /** What the fake server does with one request. */
@@ -126,6 +127,64 @@ describe('MeController.getUserInfo', () => {
     replies.set(USER_PATH, { json: { state: { code: 200, msg: '' }, data: user } });
     await c.getUserInfo();
     expect([c.isLogin, c.user.telephone]).toEqual([true, user.telephone]);
+  });
+});
+
+describe('MeController.getUserInfo at a slow start', () => {
+  it('waits for the token login that is still running, so the returning user stays logged in', async () => {
+    store.set('userInfo', JSON.stringify([user]));
+    let session = false;
+    let finishLogin!: () => void;
+    const loginArrives = new Promise<void>((r) => (finishLogin = r));
+    vi.stubGlobal('fetch', async (input: string | URL) => {
+      const path = new URL(String(input), 'http://localhost/').pathname.replace(/^\/api\//, '');
+      requests.push(path);
+      let body: unknown = { state: { code: 200, msg: '' }, data: null };
+      if (path === 'user/loginByToken') {
+        await loginArrives;
+        session = true;
+        body = { state: { code: 200, msg: '' }, data: { ...user, token: 'fresh' } };
+      } else if (path === 'user/userinfo') {
+        // the server knows the user only once the token login has made the session
+        body = session ? { state: { code: 200, msg: '' }, data: { ...user, token: 'fresh' } } : { state: { code: 401, msg: '请登录' }, data: null };
+      }
+      return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
+    });
+    const login = DoUserService.userLogin();
+    const c = new MeController();
+    const refresh = c.getUserInfo();
+    await flush();
+    expect(requests).toEqual(['user/loginByToken']);
+    finishLogin();
+    await Promise.all([login, refresh]);
+    await flush();
+    expect(requests).toEqual(['user/loginByToken', 'user/userinfo']);
+    expect(stored()).toEqual([{ ...user, token: 'fresh' }]);
+    expect([c.isLogin, c.user.telephone]).toEqual([true, user.telephone]);
+    expect(navigator.stack).toEqual([]);
+  });
+
+  it('a refresh whose page closes before the answer changes nothing', async () => {
+    store.set('userInfo', JSON.stringify([user]));
+    let answer!: () => void;
+    const gate = new Promise<void>((r) => (answer = r));
+    vi.stubGlobal('fetch', async (input: string | URL, init?: RequestInit) => {
+      requests.push(String(input));
+      await gate;
+      if (init?.signal?.aborted) throw init.signal.reason;
+      return new Response(JSON.stringify({ state: { code: 500, msg: '用户不存在' }, data: null }), { headers: { 'content-type': 'application/json' } });
+    });
+    const c = new MeController();
+    const refresh = c.getUserInfo();
+    await flush();
+    c.onClose();
+    c.dispose();
+    answer();
+    await refresh;
+    await flush();
+    expect(requests).toHaveLength(1);
+    expect(stored()).toEqual([user]);
+    expect(Toast.current).toBeNull();
   });
 });
 

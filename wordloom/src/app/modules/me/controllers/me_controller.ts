@@ -5,6 +5,7 @@ import { registry } from '../../../../framework/registry';
 import { Routes } from '../../../routes/routes';
 import { UserModel } from '../../../models/user_model';
 import { DoNetwork } from '../../../services/do_network';
+import { isAborted } from '../../../services/aborted';
 import { DoUserService } from '../../../services/do_user_service';
 import { UmengAnalytics } from '../../../services/analytics';
 import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK, weChatSdk, type WeChatSdk } from '../../../services/wechat';
@@ -54,7 +55,7 @@ export class MeTabController {
 }
 
 function logTaskError(error: unknown): void {
-  console.error('me page task failed', error);
+  if (!isAborted(error)) console.error('me page task failed', error);
 }
 
 /** The "me" page's controller; it also keeps the stored user fresh for the whole app. */
@@ -99,26 +100,31 @@ export class MeController extends Controller {
 
   /** Asks the server for the logged-in user and stores it; a refusal logs out locally. */
   async getUserInfo(): Promise<void> {
+    // At start-up the session may still be restored by token: asking before it
+    // stands would get a 401 and log a returning user out.
+    await DoUserService.loginSettled();
+    if (this.isClosed) return;
     const login = await DoUserService.isLogin();
+    if (this.isClosed) return;
     runInAction(() => {
       this.isLogin = login;
     });
     if (!login) return;
-    const outcome = await DoNetwork.attempt(() => new DoNetwork().get('user/userinfo?channel=3'));
-    if (outcome.unreachable) {
+    const outcome = await new DoNetwork().getOutcome('user/userinfo?channel=3', { signal: this.signal });
+    if (outcome.kind === 'aborted') return;
+    if (outcome.kind === 'unreachable') {
       // Offline: the stored user stays, and the header shows it rather than a blank number.
       await this.showStoredUser();
       return;
     }
-    const answer = outcome.value;
-    if (answer === null) {
+    if (outcome.kind === 'failure') {
       DoUserService.removeUserInfo().catch(logTaskError);
       runInAction(() => {
         this.isLogin = false;
       });
       return;
     }
-    const data = answer['data'];
+    const data = outcome.envelope['data'];
     const user = UserModel.fromJson(data);
     DoUserService.setUserInfo([data]).catch(logTaskError);
     runInAction(() => {
@@ -128,6 +134,7 @@ export class MeController extends Controller {
 
   private async showStoredUser(): Promise<void> {
     const [first] = await DoUserService.getUserInfo();
+    if (this.isClosed) return;
     let stored: UserModel;
     try {
       stored = UserModel.fromJson(first);

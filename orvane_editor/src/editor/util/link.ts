@@ -1,0 +1,31 @@
+// Which link addresses the editor treats as links. Documents come from other authors, so an
+// address is only followed, drawn or kept as a link when it is a web page or a mail address.
+
+const allowedSchemes = new Set(['http:', 'https:', 'mailto:']);
+const schemePattern = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/**
+ * The address to open for a link text: trimmed, "http://" put in front when it has no scheme,
+ * and only when its scheme is http, https or mailto; none for anything else.
+ */
+export function safeLinkUrl(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  const trimmed = text.trim();
+  if (trimmed.length === 0) return null;
+  // The URL parser drops tabs and line breaks anywhere, so "java\tscript:" must count as a scheme.
+  const bare = trimmed.replace(/[\t\n\r]/g, '');
+  const candidate = schemePattern.test(bare) ? trimmed : `http://${trimmed}`;
+  let url: URL;
+  try {
+    url = new URL(candidate);
+  } catch {
+    return null;
+  }
+  if (!allowedSchemes.has(url.protocol)) return null;
+  return url.href;
+}
+
+/** Whether a link text may be a link (see `safeLinkUrl`). */
+export function isSafeLink(text: unknown): boolean {
+  return safeLinkUrl(text) !== null;
+}
