@@ -278,7 +278,7 @@ test('the phone change proves the current number, binds the new one and shows it
   expect(change?.body).toEqual({ telephone: NEW_NUMBER, smscode: expect.stringMatching(/^\d{4}$/) });
 });
 
-test('a guest\'s "点击绑定" goes straight to the new-number page, and the resend reads the server\'s answer', async ({ page }) => {
+test('a guest\'s "点击绑定" goes straight to the new-number page, with no code to an old number', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('alertdialog').getByRole('button', { name: '同意并继续' }).click();
   await expect.poll(async () => String((await storedUser(page))?.[0]?.telephone ?? '')).toContain('guest');

@@ -83,7 +83,7 @@ export class MyHistoryController extends Controller {
     });
     let answer: Record<string, unknown> | null;
     try {
-      answer = await new DoNetwork().get(this.pathOf(page));
+      answer = await new DoNetwork().get(this.pathOf(page), { signal: this.signal });
     } finally {
       if (generation === this.generation) runInAction(() => (this.loading = false));
     }

@@ -49,7 +49,7 @@ export class SettingController extends Controller {
   }
 
   getDeleteAccount(): Promise<Record<string, unknown> | null> {
-    return new DoNetwork().get('user/delete_user');
+    return new DoNetwork().get('user/delete_user', { signal: this.signal });
   }
 
   /** Logout: the stored user goes and the server is told, without waiting; every page closes. */

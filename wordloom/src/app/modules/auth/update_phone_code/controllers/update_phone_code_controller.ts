@@ -48,7 +48,7 @@ export class UpdatePhoneCodeController extends Controller {
 
   /** The resend: its answer tells in "success" and "message" whether the code went out. */
   async requestVerificationCode(): Promise<ResponseModel> {
-    const answer = await new DoNetwork().post('api/sendCode', { tel: this.phone });
+    const answer = await new DoNetwork().post('api/sendCode', { tel: this.phone }, { signal: this.signal });
     this.failureShown = answer === null;
     if (answer === null) return new ResponseModel(false, '请求失败');
     if (answer['success'] === true) {
@@ -60,7 +60,7 @@ export class UpdatePhoneCodeController extends Controller {
   }
 
   async validateVerificationCode(): Promise<ResponseModel> {
-    const answer = await new DoNetwork().post('user/update_userinfo', { telephone: this.phone, smscode: this.code }, { encoding: 'json' });
+    const answer = await new DoNetwork().post('user/update_userinfo', { telephone: this.phone, smscode: this.code }, { encoding: 'json', signal: this.signal });
     if (answer === null) return new ResponseModel(false, '请求失败');
     refreshMe();
     return new ResponseModel(true, '较验成功');

@@ -62,7 +62,7 @@ export class VerificationCodeController extends Controller {
   }
 
   async requestVerificationCode(): Promise<ResponseModel> {
-    const answer = await new DoNetwork().get(DoNetwork.path`user/login_smscode?telephone=${this.phone}`);
+    const answer = await new DoNetwork().get(DoNetwork.path`user/login_smscode?telephone=${this.phone}`, { signal: this.signal });
     if (answer === null) return new ResponseModel(false, '请求失败');
     this.countDecrement();
     return new ResponseModel(true, '发送成功');
@@ -72,7 +72,7 @@ export class VerificationCodeController extends Controller {
     const answer = await new DoNetwork().post(
       'user/login_telephone',
       { telephone: this.phone, smscode: this.code, remember: 1, channel: 3 },
-      { encoding: 'json' },
+      { encoding: 'json', signal: this.signal },
     );
     if (answer === null) return new ResponseModel(false, '请求失败');
     if (this.updateTel) return new ResponseModel(true, '验证成功');

@@ -48,7 +48,7 @@ export class VerificationCodeLoginController extends Controller {
   }
 
   async requestVerificationCode(): Promise<ResponseModel> {
-    const answer = await new DoNetwork().get(DoNetwork.path`user/login_smscode?telephone=${this.phone}`);
+    const answer = await new DoNetwork().get(DoNetwork.path`user/login_smscode?telephone=${this.phone}`, { signal: this.signal });
     return answer === null ? new ResponseModel(false, '请求失败') : new ResponseModel(true, '发送成功');
   }
 
