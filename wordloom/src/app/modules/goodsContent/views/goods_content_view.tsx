@@ -195,39 +195,38 @@ const BottomArea = observer(function BottomArea({ c }: { c: GoodsContentControll
   );
 });
 
-function MoreMenu() {
-  const [open, setOpen] = useState(false);
+function MoreMenu({ onClose }: { onClose: () => void }) {
   return (
-    <>
-      <button type="button" aria-label="更多" data-testid="pager-more" onClick={() => setOpen(true)} style={{ border: 0, background: 'none', padding: 8, display: 'flex', cursor: 'pointer' }}>
-        <Icon src={ellipsisHorizontal} size={22} color={AppColors.black87} />
-      </button>
-      {open && (
-        <div data-testid="pager-menu-mask" onClick={() => setOpen(false)} style={{ position: 'fixed', inset: 0, zIndex: 20 }}>
-          <div style={{ position: 'absolute', top: 72, right: 10, background: 'rgba(255, 255, 255, 0.9)', borderRadius: 4, boxShadow: '0 2px 10px rgba(0, 0, 0, 0.2)' }}>
-            <button
-              type="button"
-              onClick={() => navigator.offAllNamed(Routes.tabs)}
-              style={{ height: 48, border: 0, background: 'none', padding: '0 16px', display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' }}
-            >
-              <Icon src={home} size={20} color={AppColors.black87} />
-              <span style={theme.labelFont}>首页</span>
-            </button>
-          </div>
-        </div>
-      )}
-    </>
+    <div data-testid="pager-menu-mask" onClick={onClose} style={{ position: 'absolute', inset: 0, zIndex: 20 }}>
+      <div style={{ position: 'absolute', top: 72, right: 10, background: 'rgba(255, 255, 255, 0.9)', borderRadius: 4, boxShadow: '0 2px 10px rgba(0, 0, 0, 0.2)' }}>
+        <button
+          type="button"
+          onClick={() => navigator.offAllNamed(Routes.tabs)}
+          style={{ height: 48, border: 0, background: 'none', padding: '0 16px', display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' }}
+        >
+          <Icon src={home} size={20} color={AppColors.black87} />
+          <span style={theme.labelFont}>首页</span>
+        </button>
+      </div>
+    </div>
   );
 }
 
 /** "/goods-content": the sentence pager. */
 export const GoodsContentView = observer(function GoodsContentView({ tag }: { tag: string }) {
   const c = useController(GoodsContentController, tag);
+  const [menu, setMenu] = useState(false);
+  const more = (
+    <button type="button" aria-label="更多" data-testid="pager-more" onClick={() => setMenu(true)} style={{ border: 0, background: 'none', padding: 8, display: 'flex', cursor: 'pointer' }}>
+      <Icon src={ellipsisHorizontal} size={22} color={AppColors.black87} />
+    </button>
+  );
   return (
-    <div data-testid="goods-content-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}>
-      <AppBar title={<span style={theme.headerTitleFont}>文案</span>} actions={<MoreMenu />} />
+    <div data-testid="goods-content-view" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}>
+      <AppBar title={<span style={theme.headerTitleFont}>文案</span>} actions={more} />
       <Pager c={c} />
       <BottomArea c={c} />
+      {menu && <MoreMenu onClose={() => setMenu(false)} />}
     </div>
   );
 });

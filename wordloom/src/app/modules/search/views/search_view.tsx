@@ -7,6 +7,7 @@ import { AlertDialog } from '../../../components/alert_dialog';
 import { AppBar } from '../../../components/app_bar';
 import { commonHeader } from '../../../components/app_components';
 import { Icon } from '../../../components/icon';
+import { SvgIcon } from '../../../components/svg_icon';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { theme } from '../../../theme';
 import { AppColors, argb } from '../../../theme/colors';
@@ -129,7 +130,7 @@ export const SearchView = observer(function SearchView() {
         {c.history.length > 0 && (
           <>
             <div data-testid="history-header">
-              {commonHeader(() => confirm('确定要清空搜索历史么？', () => void c.removeAllSearchHistory()), '搜索历史', <Icon src={trashOutline} size={S.sp(25)} color={iconColor} />)}
+              {commonHeader(() => confirm('确定要清空搜索历史么？', () => void c.removeAllSearchHistory()), '搜索历史', <SvgIcon src={trashOutline} size={S.sp(25)} color={iconColor} />)}
             </div>
             <div style={wrap}>
               {c.history.map((word, i) => (
@@ -147,7 +148,7 @@ export const SearchView = observer(function SearchView() {
           </>
         )}
         <div data-testid="recommended-header">
-          {commonHeader(() => void c.requestRecommedWord('random'), '猜你想搜', <Icon src={refresh} size={S.sp(25)} color={iconColor} />)}
+          {commonHeader(() => void c.requestRecommedWord('random'), '猜你想搜', <SvgIcon src={refresh} size={S.sp(25)} color={iconColor} />)}
         </div>
         <div style={wrap}>
           {c.recommended.map((w, i) => (
