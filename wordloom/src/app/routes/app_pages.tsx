@@ -9,6 +9,17 @@ import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
 import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controller';
 import { ChatBinding } from '../modules/chat/bindings/chat_binding';
 import { WebBinding } from '../modules/web/bindings/web_binding';
+import { VerificationCodeLoginBinding } from '../modules/auth/verification_code_login/bindings/verification_code_login_binding';
+import { VerificationCodeBinding } from '../modules/auth/verification_code/bindings/verification_code_binding';
+import { UpdatePhoneBinding } from '../modules/auth/update_phone/bindings/update_phone_binding';
+import { UpdatePhoneCodeBinding } from '../modules/auth/update_phone_code/bindings/update_phone_code_binding';
+import { SettingBinding } from '../modules/setting/bindings/setting_binding';
+import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
+import { PersonalHomepageBinding } from '../modules/personalHomepage/bindings/personal_homepage_binding';
+import { AboutBinding } from '../modules/about/bindings/about_binding';
+import { MessageBinding } from '../modules/message/bindings/message_binding';
+import { MessageNotificationBinding } from '../modules/messageNotification/bindings/message_notification_binding';
+import { ThemeBinding } from '../modules/theme/bindings/theme_binding';
 import { ArticleListBinding, GoodsListBinding } from '../modules/goodsList/bindings/goods_list_binding';
 import { CategoryBinding } from '../modules/category/bindings/category_binding';
 import { AlbumListBinding } from '../modules/albumList/bindings/album_list_binding';
@@ -31,6 +42,17 @@ const WebView = lazy(() => import('../modules/web/views/web_view'));
 const ChatView = lazy(() => import('../modules/chat/views/chat_view'));
 const ShareSentenceView = lazy(() => import('../modules/share/views/share_sentence_view'));
 const TabsView = lazy(() => loadTabsView().then((m) => ({ default: m.TabsView })));
+const VerificationCodeLoginView = lazy(() => import('../modules/auth/verification_code_login/views/verification_code_login_view'));
+const VerificationCodeView = lazy(() => import('../modules/auth/verification_code/views/verification_code_view'));
+const UpdatePhoneView = lazy(() => import('../modules/auth/update_phone/views/update_phone_view'));
+const UpdatePhoneCodeView = lazy(() => import('../modules/auth/update_phone_code/views/update_phone_code_view'));
+const SettingView = lazy(() => import('../modules/setting/views/setting_view'));
+const ProfileView = lazy(() => import('../modules/profile/views/profile_view'));
+const PersonalHomepageView = lazy(() => import('../modules/personalHomepage/views/personal_homepage_view'));
+const AboutView = lazy(() => import('../modules/about/views/about_view'));
+const MessageView = lazy(() => import('../modules/message/views/message_view'));
+const MessageNotificationView = lazy(() => import('../modules/messageNotification/views/message_notification_view'));
+const ThemeView = lazy(() => import('../modules/theme/views/theme_view'));
 const GoodsListView = lazy(() => import('../modules/goodsList/views/goods_list_view'));
 const ArticleListView = lazy(() => import('../modules/goodsList/views/article_list_view'));
 const CategoryView = lazy(() => import('../modules/category/views/category_view'));
@@ -92,10 +114,10 @@ export class AppPages {
     { name: Routes.splash, binding: SplashBinding, page: () => <SplashView /> },
     { name: Routes.tabs, binding: TabsBinding, page: () => suspended(TabsView), ...fade },
     { name: Routes.category, binding: CategoryBinding, page: () => suspended(CategoryView) },
-    placeholder(Routes.updatePhone),
-    placeholder(Routes.updatePhoneCode),
-    placeholder(Routes.verificationCodeLogin),
-    placeholder(Routes.verificationCode),
+    { name: Routes.updatePhone, binding: UpdatePhoneBinding, page: () => suspended(UpdatePhoneView) },
+    { name: Routes.updatePhoneCode, binding: UpdatePhoneCodeBinding, page: () => suspended(UpdatePhoneCodeView) },
+    { name: Routes.verificationCodeLogin, binding: VerificationCodeLoginBinding, page: () => suspended(VerificationCodeLoginView) },
+    { name: Routes.verificationCode, binding: VerificationCodeBinding, page: () => suspended(VerificationCodeView) },
     { name: Routes.search, binding: SearchBinding, page: () => suspended(SearchView), ...fade },
     // The view draws a tag of its own; the binding's is never looked up.
     { name: Routes.goodsList, binding: GoodsListBinding, page: () => tagged(GoodsListView, Routes.setRandomTag()) },
@@ -105,17 +127,17 @@ export class AppPages {
     { name: Routes.articleContent, binding: ArticleContentBinding, page: () => tagged(ArticleContentView, Routes.currentTag) },
     { name: Routes.albumList, binding: AlbumListBinding, page: () => suspended(AlbumListView) },
     placeholder(Routes.aiTool, { binding: AiToolBinding }),
-    placeholder(Routes.setting),
-    placeholder(Routes.profile),
-    placeholder(Routes.messageNotification),
-    placeholder(Routes.message),
-    placeholder(Routes.personalHomepage),
+    { name: Routes.setting, binding: SettingBinding, page: () => suspended(SettingView) },
+    { name: Routes.profile, binding: ProfileBinding, page: () => suspended(ProfileView) },
+    { name: Routes.messageNotification, binding: MessageNotificationBinding, page: () => suspended(MessageNotificationView) },
+    { name: Routes.message, binding: MessageBinding, page: () => suspended(MessageView) },
+    { name: Routes.personalHomepage, binding: PersonalHomepageBinding, page: () => suspended(PersonalHomepageView) },
     placeholder(Routes.orderList),
     placeholder(Routes.orderContent),
     placeholder(Routes.afterSale),
-    placeholder(Routes.theme),
+    { name: Routes.theme, binding: ThemeBinding, page: () => suspended(ThemeView) },
     { name: Routes.web, binding: WebBinding, page: () => suspended(WebView) },
-    placeholder(Routes.about),
+    { name: Routes.about, binding: AboutBinding, page: () => suspended(AboutView) },
     placeholder(Routes.aichatTempDetail),
     placeholder(Routes.aichatTempAnswer),
     placeholder(Routes.aichatTempHistory),
