@@ -1,10 +1,9 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import { ApiError, badRequest, ok } from '../envelope.ts';
 import { sha256 } from '../session.ts';
 import { registerHistoryRoutes } from './sentence_history.ts';
 import { registerReadingRoutes } from './sentence_reading.ts';
-import { int, pageCount, pictureAddress, queryOf, text, type RouteGroup } from './types.ts';
+import { int, pageCount, pictureAddress, queryOf, text, type RouteGroup, type ServerContext } from './types.ts';
 
 // Sort orders by name; only these fixed texts ever reach the SQL.
 const ORDER_BY: Record<string, string> = {
@@ -36,15 +35,15 @@ export interface ItemRow {
   book_image: string | null;
 }
 
-/** An item of a list; with the request its picture is a full address on the server's origin. */
-export function itemJson(r: ItemRow, req?: FastifyRequest) {
+/** An item of a list; with the context its picture is a full address on the server's origin. */
+export function itemJson(r: ItemRow, ctx?: ServerContext) {
   return {
     id: r.id,
     content: r.content,
     sub_content: r.sub_content,
     cid: r.cid,
     price: r.price,
-    image_url: req ? pictureAddress(req, r.image_url) : r.image_url,
+    image_url: ctx ? pictureAddress(ctx, r.image_url) : r.image_url,
     sub_title: r.sub_title,
     s_pic: r.s_pic,
     from_book: r.book_id === null ? null : { id: r.book_id, title: r.book_title, image_url: r.book_image },
@@ -173,7 +172,7 @@ export const sentenceRoutes: RouteGroup = {
           ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
         )
         .all({ ...params, ...orderParams, limit: pageSize, offset: (page - 1) * pageSize }) as ItemRow[];
-      return ok({ sentence: rows.map((r) => itemJson(r, req)), current_page: page, num_pages: pageCount(total, pageSize) });
+      return ok({ sentence: rows.map((r) => itemJson(r, ctx)), current_page: page, num_pages: pageCount(total, pageSize) });
     });
 
     app.get('/getBannerInfo', async () => {
@@ -217,7 +216,7 @@ export const sentenceRoutes: RouteGroup = {
         name: r.name,
         is_best: r.is_best,
         // shown unchanged on the home page, so a full address
-        image_url: pictureAddress(req, r.image_url),
+        image_url: pictureAddress(ctx, r.image_url),
         index: r.idx,
       }));
       return ok({ album, current_page: page, num_pages: pageCount(total, pageSize) });
@@ -254,7 +253,7 @@ export const sentenceRoutes: RouteGroup = {
         )
         .get(albumid) as { id: number; name: string; image_url: string | null; extension: number; count: number } | undefined;
       if (!row) throw new ApiError(404, '专辑不存在');
-      return ok({ id: row.id, title: row.name, image_url: pictureAddress(req, row.image_url), count: row.count, extension: row.extension });
+      return ok({ id: row.id, title: row.name, image_url: pictureAddress(ctx, row.image_url), count: row.count, extension: row.extension });
     });
   },
 };

@@ -113,7 +113,7 @@ export function registerReadingRoutes(app: FastifyInstance, ctx: ServerContext):
       isfree: row.isfree,
       index: row.idx,
       // loaded unchanged by the pager and the composer, so a full address
-      image_url: pictureAddress(req, row.image_url),
+      image_url: pictureAddress(ctx, row.image_url),
       s_pic: row.s_pic,
       sender: row.sender_id === null ? {} : { id: row.sender_id, nick: row.sender_nick, head: row.sender_head },
       from_book: row.book_id === null ? {} : { id: row.book_id, title: row.book_title, image_url: row.book_image },

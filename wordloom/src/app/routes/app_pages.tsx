@@ -7,7 +7,7 @@ import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
 import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
 import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controller';
-import { ChatController } from '../modules/chat/controllers/chat_controller';
+import { ChatBinding } from '../modules/chat/bindings/chat_binding';
 import { WebBinding } from '../modules/web/bindings/web_binding';
 import { ArticleListBinding, GoodsListBinding } from '../modules/goodsList/bindings/goods_list_binding';
 import { CategoryBinding } from '../modules/category/bindings/category_binding';
@@ -16,12 +16,20 @@ import { GoodsContentBinding } from '../modules/goodsContent/bindings/goods_cont
 import { ArticleContentBinding } from '../modules/articleContent/bindings/article_content_binding';
 import { SearchBinding } from '../modules/search/bindings/search_binding';
 import { SearchResultBinding } from '../modules/searchResult/bindings/search_result_binding';
+import { DouyinBillboardBinding } from '../modules/douyingbillboard/bindings/douyin_billboard_binding';
+import { DouyinTopicBinding } from '../modules/douyingtopic/bindings/douyin_topic_binding';
+import { DouyinHotSearchBinding, DouyinHotSearchDetailBinding } from '../modules/douyinghotsearch/bindings/douyin_hot_search_binding';
+import { DouyinVideoDetailBinding } from '../modules/douyingvideodetail/bindings/douyin_video_detail_binding';
+import { ShareSentenceBinding } from '../modules/share/bindings/share_sentence_binding';
+import { DoScreenAdapter } from '../services/do_screen_adapter';
 import { loadTabsView } from './preload';
 import { Routes } from './routes';
 
 // Views load on first use, so the first screen only carries the splash; bindings
 // stay synchronous because the page builder must run right after its binding.
 const WebView = lazy(() => import('../modules/web/views/web_view'));
+const ChatView = lazy(() => import('../modules/chat/views/chat_view'));
+const ShareSentenceView = lazy(() => import('../modules/share/views/share_sentence_view'));
 const TabsView = lazy(() => loadTabsView().then((m) => ({ default: m.TabsView })));
 const GoodsListView = lazy(() => import('../modules/goodsList/views/goods_list_view'));
 const ArticleListView = lazy(() => import('../modules/goodsList/views/article_list_view'));
@@ -31,6 +39,11 @@ const GoodsContentView = lazy(() => import('../modules/goodsContent/views/goods_
 const ArticleContentView = lazy(() => import('../modules/articleContent/views/article_content_view'));
 const SearchView = lazy(() => import('../modules/search/views/search_view'));
 const SearchResultView = lazy(() => import('../modules/searchResult/views/search_result_view'));
+const DouyinBillboardView = lazy(() => import('../modules/douyingbillboard/views/douyin_billboard_view'));
+const DouyinTopicView = lazy(() => import('../modules/douyingtopic/views/douyin_topic_view'));
+const DouyinHotSearchView = lazy(() => import('../modules/douyinghotsearch/views/douyin_hot_search_view'));
+const DouyinHotSearchDetailView = lazy(() => import('../modules/douyinghotsearch/views/douyin_hot_search_detail_view'));
+const DouyinVideoDetailView = lazy(() => import('../modules/douyingvideodetail/views/douyin_video_detail_view'));
 
 function PageLoading() {
   return <div className="wl-page-loading" style={{ flex: 1, background: '#ffffff' }} />;
@@ -70,10 +83,7 @@ export function AiToolBinding(): void {
   registry.lazyPut(AiToolController, () => new AiToolController());
 }
 
-/** "/ai_chat": the chat's controller; dropped while the tabs' registration of it stands. */
-export function ChatBinding(): void {
-  registry.lazyPut(ChatController, () => new ChatController());
-}
+export { ChatBinding };
 
 export class AppPages {
   static readonly initial = Routes.splash;
@@ -113,13 +123,32 @@ export class AppPages {
     placeholder(Routes.speechAsrContent),
     placeholder(Routes.textEditor),
     placeholder(Routes.textEditorPage),
-    placeholder(Routes.shareSentence),
-    placeholder(Routes.douyinBillboard),
-    placeholder(Routes.douyinHotsearch),
-    placeholder(Routes.douyinTopic),
-    placeholder(Routes.douyinHotsearchDetail),
-    placeholder(Routes.douyinVideoDetail),
+    {
+      name: Routes.shareSentence,
+      binding: ShareSentenceBinding,
+      page: () => (
+        <Suspense fallback={<PageLoading />}>
+          <ShareSentenceView panelHeight={DoScreenAdapter.adapterBottomH + DoScreenAdapter.h(120)} />
+        </Suspense>
+      ),
+    },
+    { name: Routes.douyinBillboard, binding: DouyinBillboardBinding, page: () => suspended(DouyinBillboardView) },
+    { name: Routes.douyinHotsearch, binding: DouyinHotSearchBinding, page: () => suspended(DouyinHotSearchView) },
+    { name: Routes.douyinTopic, binding: DouyinTopicBinding, page: () => suspended(DouyinTopicView) },
+    {
+      name: Routes.douyinHotsearchDetail,
+      binding: DouyinHotSearchDetailBinding,
+      page: () => {
+        const tag = Routes.currentTag;
+        return (
+          <Suspense fallback={<PageLoading />}>
+            <DouyinHotSearchDetailView tag={tag} />
+          </Suspense>
+        );
+      },
+    },
+    { name: Routes.douyinVideoDetail, binding: DouyinVideoDetailBinding, page: () => suspended(DouyinVideoDetailView) },
     placeholder(Routes.textModeration),
-    placeholder(Routes.aiChat, { binding: ChatBinding }),
+    { name: Routes.aiChat, binding: ChatBinding, page: () => suspended(ChatView) },
   ]);
 }
