@@ -66,6 +66,9 @@ export class FetchDownloader implements Downloader {
       const total = header !== null && /^\d+$/.test(header) ? Number(header) : -1;
       if (total > this.cap) throw new DownloadError('tooLarge', `announced ${total} bytes`);
       const reader = response.body.getReader();
+      // a stall or a cancel must end a read that is waiting, whatever the transport does
+      const stop = () => void reader.cancel(both.reason).catch(() => undefined);
+      both.addEventListener('abort', stop, { once: true });
       let received = 0;
       onProgress(0, total);
       try {
@@ -76,6 +79,7 @@ export class FetchDownloader implements Downloader {
           } catch (error) {
             throw stall.signal.aborted ? stall.signal.reason : signal.aborted ? error : new DownloadError('network', String(error));
           }
+          if (both.aborted) throw stall.signal.aborted ? stall.signal.reason : both.reason;
           if (part.done) break;
           arm();
           received += part.value.length;
@@ -84,7 +88,7 @@ export class FetchDownloader implements Downloader {
           onProgress(received, total);
         }
       } finally {
-        reader.releaseLock?.();
+        both.removeEventListener('abort', stop);
       }
       await sink.close();
     } catch (error) {

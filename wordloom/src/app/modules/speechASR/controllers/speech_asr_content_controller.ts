@@ -50,6 +50,8 @@ export function readAsrAnswer(status: number, body: string): AsrReading {
 export class SpeechASRContentController extends Controller {
   result = '';
   status = '';
+  /** No answer in this time ends the request. */
+  timeoutMs = ASR_TIMEOUT_MS;
   readonly filePath: string;
   private readonly release: () => void;
 
@@ -89,7 +91,7 @@ export class SpeechASRContentController extends Controller {
     if (this.isClosed) return;
     if (!audio || audio.size === 0) return this.show(FAILED, '未找到音频文件');
     this.show('正在转译', '');
-    const timeout = AbortSignal.timeout(ASR_TIMEOUT_MS);
+    const timeout = AbortSignal.timeout(this.timeoutMs);
     let status: number;
     let body: string;
     try {
