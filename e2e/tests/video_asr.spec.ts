@@ -190,6 +190,16 @@ test.describe('links', () => {
     });
   }
 
+  test('"粘贴" puts the clipboard text into the field, and the clear button empties it', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openAsr(page);
+    await page.evaluate(() => navigator.clipboard.writeText('分享 https://v.douyin.com/abc/ 打开'));
+    await page.getByRole('button', { name: '粘贴' }).click();
+    await expect(page.getByTestId('asr-link')).toHaveValue('分享 https://v.douyin.com/abc/ 打开');
+    await page.getByRole('button', { name: '清空' }).click();
+    await expect(page.getByTestId('asr-link')).toHaveValue('');
+  });
+
   test('a text without a link is refused before anything is sent', async ({ page }) => {
     await openAsr(page);
     await page.getByTestId('asr-link').fill('HTTPS://V.DOUYIN.COM/ABC 分享');

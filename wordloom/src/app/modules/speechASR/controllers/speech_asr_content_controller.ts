@@ -110,7 +110,7 @@ export class SpeechASRContentController extends Controller {
       return this.show(FAILED, timeout.aborted ? '转译超时，请重试' : error instanceof Error ? error.message : String(error));
     }
     if (this.isClosed) return;
-    if (status === 200) console.log('asr 请求结果：' + body.length + ' bytes');
+    if (status === 200) console.log('asr 请求结果：' + body);
     const reading = readAsrAnswer(status, body);
     if (reading.kind === 'login') return gotoLoginView(reading.msg === undefined ? {} : { msg: reading.msg });
     if (reading.kind === 'error') {
