@@ -83,7 +83,7 @@ export class SpeechASRContentController extends Controller {
   async getASR(): Promise<void> {
     let audio: Blob | null;
     try {
-      audio = await this.platform.store.read(this.filePath);
+      audio = await this.platform.store.read(this.filePath).catch(() => null);
     } finally {
       // the audio is read: the next run may overwrite the working files
       this.release();
