@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { copyOutline, createOutline, sparklesOutline } from 'ionicons/icons';
+import { copy, create, sparkles } from 'ionicons/icons';
 import { useController } from '../../../../framework/hooks';
 import { AppBar } from '../../../components/app_bar';
 import { Icon } from '../../../components/icon';
@@ -13,9 +13,9 @@ const glow = 'drop-shadow(0 2px 4px rgba(16, 162, 127, 0.35))';
 export const SpeechASRContentView = observer(function SpeechASRContentView() {
   const c = useController(SpeechASRContentController);
   const actions: [string, string, () => void, boolean][] = [
-    ['编辑/保存', createOutline, () => c.editAndSave(), false],
-    ['智能改写', sparklesOutline, () => c.rewrite(), true],
-    ['复制全文', copyOutline, () => void c.copyAll(), true],
+    ['编辑/保存', create, () => c.editAndSave(), false],
+    ['智能改写', sparkles, () => c.rewrite(), true],
+    ['复制全文', copy, () => void c.copyAll(), true],
   ];
   return (
     <div className="wl-screen" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.white }}>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { add, closeCircle } from 'ionicons/icons';
+import { addCircle, closeCircle } from 'ionicons/icons';
 import { useController } from '../../../../framework/hooks';
 import { AppBar } from '../../../components/app_bar';
 import { boardBarGradient } from '../../../components/douyin_display';
@@ -119,7 +119,7 @@ const LocalVideo = observer(function LocalVideo({ c }: { c: SpeechASRController 
           />
         ) : (
           <>
-            <Icon src={add} size={40} color={AppColors.grey} />
+            <Icon src={addCircle} size={40} color={AppColors.grey} />
             <div style={{ ...theme.labelFont, color: AppColors.grey, marginTop: 6 }}>点击从相册选择视频</div>
           </>
         )}
