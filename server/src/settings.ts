@@ -10,8 +10,32 @@ export interface Settings {
   testMode: boolean;
   /** The app's version; the version document must name it for guest logins to happen. */
   appVersion: string;
+  /** An OpenAI-compatible chat-completions endpoint that answers the AI requests; unset: the stand-in answers. */
+  aiBaseUrl?: string;
+  aiApiKey?: string;
+  aiModel?: string;
   /** The speech service the server signs for; absent parts take the stand-in's values. */
   asr?: Partial<AsrSettings>;
+  /**
+   * The origin that full picture addresses in answers start with ("https://example.com");
+   * empty: addresses are root-relative ("/api/uploads/..."). Never taken from a request.
+   */
+  publicOrigin?: string;
+}
+
+/** PUBLIC_ORIGIN as a bare origin, or "" when unset. */
+export function publicOriginOf(value: string | undefined): string {
+  if (!value) return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN is not an address: ${value}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== value.replace(/\/$/, '')) {
+    throw new Error(`PUBLIC_ORIGIN must be an http(s) origin without a path: ${value}`);
+  }
+  return url.origin;
 }
 
 export interface AsrSettings {
@@ -48,11 +72,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     webDir: dir(env.WEB_DIR, join(REPO_ROOT, 'wordloom', 'dist')),
     testMode: env.WORDLOOM_TEST_MODE === '1',
     appVersion: readAppVersion(),
+    ...(env.AI_BASE_URL ? { aiBaseUrl: env.AI_BASE_URL, aiApiKey: env.AI_API_KEY ?? '', aiModel: env.AI_MODEL ?? '' } : {}),
     asr: {
       origin: env.ASR_ORIGIN ?? ASR_DEFAULTS.origin,
       appId: env.ASR_APP_ID || ASR_DEFAULTS.appId,
       secretId: env.ASR_SECRET_ID || ASR_DEFAULTS.secretId,
       secretKey: env.ASR_SECRET_KEY || ASR_DEFAULTS.secretKey,
     },
+    // the app and the composer take picture and video addresses as they come, so they must be full ones
+    publicOrigin: publicOriginOf(env.PUBLIC_ORIGIN) || `http://localhost:${port}`,
   };
 }

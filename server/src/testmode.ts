@@ -2,7 +2,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ASR_SCRIPT_KINDS, type AsrScriptKind } from './asr_standin.ts';
 import { badRequest, fail, MSG, ok } from './envelope.ts';
 
-export type ScriptKind = 'code' | 'html500' | 'null' | 'delay' | 'notjson';
+export type ScriptKind = 'code' | 'html500' | 'null' | 'delay' | 'notjson' | 'empty' | StreamScriptKind;
+
+/** Scripts that change how a streamed answer is written rather than replacing it. */
+export type StreamScriptKind = 'streamCut' | 'streamStall' | 'streamSplit' | 'streamEnvelope';
+export const STREAM_KINDS: readonly StreamScriptKind[] = ['streamCut', 'streamStall', 'streamSplit', 'streamEnvelope'];
+
+export function isStreamScript(script: Script | null | undefined): script is Script & { kind: StreamScriptKind } {
+  return !!script && (STREAM_KINDS as readonly string[]).includes(script.kind);
+}
 
 export interface Script {
   kind: ScriptKind;
@@ -10,6 +18,8 @@ export interface Script {
   msg: string;
   delayMs: number;
   times: number;
+  /** Stream scripts: how many writes go out before the cut, the stall or the envelope. */
+  writes: number;
 }
 
 export interface LogEntry {
@@ -19,7 +29,7 @@ export interface LogEntry {
   body?: unknown;
 }
 
-const KINDS: readonly ScriptKind[] = ['code', 'html500', 'null', 'delay', 'notjson'];
+const KINDS: readonly ScriptKind[] = ['code', 'html500', 'null', 'delay', 'notjson', 'empty', ...STREAM_KINDS];
 const SECRET_FIELDS = new Set(['token', 'password']);
 export const LOG_LIMIT = 10_000;
 
@@ -92,8 +102,10 @@ export function parseScript(body: unknown): { path: string; script: Script } {
       kind: b.kind as ScriptKind,
       code: intField('code', 500, -1_000_000, 1_000_000),
       msg: (b.msg as string | undefined) ?? '测试设定的失败',
-      delayMs: intField('delayMs', 12_000, 0, 120_000),
+      // a scripted failure may also arrive late; only "delay" waits unless told how long
+      delayMs: intField('delayMs', b.kind === 'delay' ? 12_000 : 0, 0, 120_000),
       times: intField('times', 1, 1, 1000),
+      writes: intField('writes', 3, 0, 1000),
     },
   };
 }
@@ -105,6 +117,7 @@ export function apiPathOf(path: string): string {
 
 /** Answers the request as scripted; returns false when the handler should run as usual. */
 export async function playScript(script: Script, reply: FastifyReply): Promise<boolean> {
+  if (script.kind !== 'delay' && script.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
   switch (script.kind) {
     case 'code':
       reply.send(fail(script.code, script.msg));
@@ -118,8 +131,14 @@ export async function playScript(script: Script, reply: FastifyReply): Promise<b
     case 'notjson':
       reply.type('text/plain; charset=utf-8').send('服务暂时不可用');
       return true;
+    case 'empty':
+      reply.type('text/plain; charset=utf-8').send('');
+      return true;
     case 'delay':
       await new Promise((resolve) => setTimeout(resolve, script.delayMs));
+      return false;
+    default:
+      // stream scripts are played by the stream itself
       return false;
   }
 }

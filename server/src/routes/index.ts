@@ -1,3 +1,4 @@
+import { aichatRoutes } from './aichat.ts';
 import { apiRoutes } from './api.ts';
 import { cloudapiRoutes } from './cloudapi.ts';
 import { imageRoutes } from './image.ts';
@@ -8,4 +9,4 @@ import { userRoutes } from './user.ts';
 import { videoRoutes } from './video.ts';
 
 // One entry per first path segment under /api/.
-export const ROUTE_GROUPS: readonly RouteGroup[] = [userRoutes, sentenceRoutes, imageRoutes, apiRoutes, thirdrankRoutes, videoRoutes, cloudapiRoutes];
+export const ROUTE_GROUPS: readonly RouteGroup[] = [userRoutes, sentenceRoutes, imageRoutes, apiRoutes, aichatRoutes, cloudapiRoutes, thirdrankRoutes, videoRoutes];

@@ -9,16 +9,16 @@ type Row = Record<string, unknown>;
 const ADDRESS_KEYS = ['cover', 'item_cover', 'avatar', 'share_url'];
 
 /** Stored paths become full addresses on the asking origin, nested video lists included. */
-function withAddresses(req: FastifyRequest, row: Row): Row {
+function withAddresses(ctx: ServerContext, row: Row): Row {
   const out: Row = { ...row };
-  for (const key of ADDRESS_KEYS) if (typeof out[key] === 'string') out[key] = pictureAddress(req, out[key] as string);
-  if (Array.isArray(out.video_list)) out.video_list = (out.video_list as Row[]).map((v) => withAddresses(req, v));
+  for (const key of ADDRESS_KEYS) if (typeof out[key] === 'string') out[key] = pictureAddress(ctx, out[key] as string);
+  if (Array.isArray(out.video_list)) out.video_list = (out.video_list as Row[]).map((v) => withAddresses(ctx, v));
   return out;
 }
 
 function board(ctx: ServerContext, req: FastifyRequest, name: string): Row[] {
   const rows = ctx.db.prepare('SELECT json FROM thirdrank_rows WHERE board = ? ORDER BY idx').all(name) as { json: string }[];
-  return rows.map((r) => withAddresses(req, JSON.parse(r.json) as Row));
+  return rows.map((r) => withAddresses(ctx, JSON.parse(r.json) as Row));
 }
 
 /** "deviceID" must be there (it may be empty); nothing else reads it. */

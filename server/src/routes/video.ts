@@ -44,7 +44,7 @@ function zeros(total: number): Readable {
 
 export const videoRoutes: RouteGroup = {
   segment: 'video',
-  register(app) {
+  register(app, ctx) {
     app.get('/fetch', async (req) => {
       const q = queryOf(req);
       if (text(q, 'type') !== 'auto') throw badRequest('type 无效');
@@ -57,7 +57,7 @@ export const videoRoutes: RouteGroup = {
       }
       if (link.protocol !== 'http:' && link.protocol !== 'https:') throw badRequest('链接无效');
       const name = sampleFor(link);
-      return ok({ items: name === null ? [] : [{ url: pictureAddress(req, `video/sample/${name}`) }] });
+      return ok({ items: name === null ? [] : [{ url: pictureAddress(ctx, `video/sample/${name}`) }] });
     });
     // the address first redirects, as share links do
     app.get<{ Params: { name: string } }>('/sample/:name', async (req, reply) => {

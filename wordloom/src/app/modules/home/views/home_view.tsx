@@ -135,7 +135,12 @@ const BestAlbums = observer(function BestAlbums({ c }: { c: HomeController }) {
               style={{ border: 0, background: 'none', padding: 0, width: S.w(120), flex: 'none', display: 'flex', flexDirection: 'column' }}
             >
               <img src={album.image_url ?? ''} alt="" style={{ width: S.w(120), flex: 1, minHeight: 0, objectFit: 'cover', borderRadius: 6 }} />
-              <span style={{ ...theme.labelFont, maxWidth: S.w(100), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{album.name ?? ''}</span>
+              <span
+                data-testid="home-album-name"
+                style={{ ...theme.labelFont, maxWidth: S.w(100), alignSelf: 'flex-start', textAlign: 'left', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              >
+                {album.name ?? ''}
+              </span>
             </button>
           ))}
         </div>
@@ -318,9 +323,9 @@ export const HomeView = observer(function HomeView() {
     if (el && tab) tab.page.onScrollEnd(el);
   }, [c]);
 
+  // the spinner stays until the answers are in
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    c.onRefresh();
-    setTimeout(() => event.detail.complete(), 100);
+    void c.onRefresh().finally(() => event.detail.complete());
   };
 
   return (
