@@ -95,6 +95,30 @@ describe('the progress overlay', () => {
   });
 });
 
+describe('the address a run downloads', () => {
+  it.each([
+    ['/api/video/sample/sample', `${location.origin}/api/video/sample/sample`],
+    ['https://cdn.example.com/v.mp4', 'https://cdn.example.com/v.mp4'],
+  ])('%s → %s', async (url, fetched) => {
+    const seen: string[] = [];
+    const p = {
+      store: new MemoryFileStore(),
+      downloader: () => ({
+        download: async (u: string, sink: { close(): Promise<void> }) => {
+          seen.push(u);
+          await sink.close();
+        },
+      }),
+      redirect: { lookup: async () => Promise.reject(new Error('web')) },
+      lock: new PipelineLock(),
+    } as unknown as VideoPlatform;
+    const run = VideoRun.start(p)!;
+    await run.download(url, '解析视频');
+    expect(seen).toEqual([fetched]);
+    run.release();
+  });
+});
+
 describe('the lock', () => {
   it('lets one run in at a time and only its holder out', () => {
     const lock = new PipelineLock();

@@ -139,9 +139,15 @@ export class VideoRun {
 
   /** Downloads the video into the fixed download file; its path. */
   async download(url: string, text: string): Promise<string> {
-    let target = url;
+    // the server may answer a root-relative address: it is on the API's own origin
+    let target: string;
     try {
-      target = await this.p.redirect.lookup(url);
+      target = new URL(url, new URL(DoNetwork.baseUrl, typeof location === 'undefined' ? undefined : location.href)).href;
+    } catch {
+      throw new RunStopped(MSG_RESOLVE_FAILED);
+    }
+    try {
+      target = await this.p.redirect.lookup(target);
     } catch {
       // the link itself is downloaded
     }
