@@ -31,6 +31,7 @@ import { DouyinBillboardBinding } from '../modules/douyingbillboard/bindings/dou
 import { DouyinTopicBinding } from '../modules/douyingtopic/bindings/douyin_topic_binding';
 import { DouyinHotSearchBinding, DouyinHotSearchDetailBinding } from '../modules/douyinghotsearch/bindings/douyin_hot_search_binding';
 import { DouyinVideoDetailBinding } from '../modules/douyingvideodetail/bindings/douyin_video_detail_binding';
+import { SpeechASRBinding, SpeechASRContentBinding } from '../modules/speechASR/bindings/speech_asr_binding';
 import { ShareSentenceBinding } from '../modules/share/bindings/share_sentence_binding';
 import { DoScreenAdapter } from '../services/do_screen_adapter';
 import { loadTabsView } from './preload';
@@ -65,6 +66,8 @@ const DouyinBillboardView = lazy(() => import('../modules/douyingbillboard/views
 const DouyinTopicView = lazy(() => import('../modules/douyingtopic/views/douyin_topic_view'));
 const DouyinHotSearchView = lazy(() => import('../modules/douyinghotsearch/views/douyin_hot_search_view'));
 const DouyinHotSearchDetailView = lazy(() => import('../modules/douyinghotsearch/views/douyin_hot_search_detail_view'));
+const SpeechASRView = lazy(() => import('../modules/speechASR/views/speech_asr_view'));
+const SpeechASRContentView = lazy(() => import('../modules/speechASR/views/speech_asr_content_view'));
 const DouyinVideoDetailView = lazy(() => import('../modules/douyingvideodetail/views/douyin_video_detail_view'));
 
 function PageLoading() {
@@ -141,8 +144,8 @@ export class AppPages {
     placeholder(Routes.aichatTempDetail),
     placeholder(Routes.aichatTempAnswer),
     placeholder(Routes.aichatTempHistory),
-    placeholder(Routes.speechAsr),
-    placeholder(Routes.speechAsrContent),
+    { name: Routes.speechAsr, binding: SpeechASRBinding, page: () => suspended(SpeechASRView) },
+    { name: Routes.speechAsrContent, binding: SpeechASRContentBinding, page: () => suspended(SpeechASRContentView) },
     placeholder(Routes.textEditor),
     placeholder(Routes.textEditorPage),
     {
