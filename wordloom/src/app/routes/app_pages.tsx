@@ -9,7 +9,7 @@ import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
 import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controller';
 import { ChatController } from '../modules/chat/controllers/chat_controller';
 import { WebBinding } from '../modules/web/bindings/web_binding';
-import { loadTabsView } from './preload';
+import { loadedTabs, loadTabsView } from './preload';
 import { Routes } from './routes';
 
 // Views load on first use, so the first screen only carries the splash; bindings
@@ -27,6 +27,12 @@ function suspended(View: LazyExoticComponent<ComponentType>) {
       <View />
     </Suspense>
   );
+}
+
+/** The splash waits for the tabs' code, so the tabs page normally draws at once. */
+function tabsPage() {
+  const module = loadedTabs();
+  return module ? <module.TabsView /> : suspended(TabsView);
 }
 
 /** A screen whose module is not open yet. */
@@ -56,7 +62,7 @@ export class AppPages {
 
   static readonly routes: readonly PageRoute[] = guarded([
     { name: Routes.splash, binding: SplashBinding, page: () => <SplashView /> },
-    { name: Routes.tabs, binding: TabsBinding, page: () => suspended(TabsView), ...fade },
+    { name: Routes.tabs, binding: TabsBinding, page: () => tabsPage(), ...fade },
     placeholder(Routes.category),
     placeholder(Routes.updatePhone),
     placeholder(Routes.updatePhoneCode),
