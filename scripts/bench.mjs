@@ -1,5 +1,5 @@
-// npm run bench: the editor engine's benchmarks, then the size of what the first
-// screen of the app loads.
+// npm run bench: the editor engine's benchmarks, the size of what the first screen of
+// the app loads, and its cold start beside a plain Ionic React tabs starter.
 import { spawnSync } from 'node:child_process';
 
 const run = (cmd, args, opts = {}) => {
@@ -10,3 +10,4 @@ const run = (cmd, args, opts = {}) => {
 run('npx', ['vitest', 'bench', '--run', '--project', 'orvane_editor']);
 run('npm', ['run', 'build']);
 run('node', ['scripts/first-screen-size.mjs']);
+run('node', ['scripts/cold-start-bench.mjs']);

@@ -5,7 +5,7 @@ import { PageBoundary } from '../components/page_boundary';
 import { PlaceholderView, placeholderBinding } from '../components/placeholder_view';
 import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
-import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
+import { startTabs, TabsBinding } from '../modules/tabs/bindings/tabs_binding';
 import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controller';
 import { ChatController } from '../modules/chat/controllers/chat_controller';
 import { WebBinding } from '../modules/web/bindings/web_binding';
@@ -31,6 +31,7 @@ function suspended(View: LazyExoticComponent<ComponentType>) {
 
 /** The splash waits for the tabs' code, so the tabs page normally draws at once. */
 function tabsPage() {
+  startTabs();
   const module = loadedTabs();
   return module ? <module.TabsView /> : suspended(TabsView);
 }
