@@ -12,7 +12,8 @@ import type { ServerContext } from './routes/types.ts';
 import { Sessions } from './session.ts';
 import { SmsService } from './sms.ts';
 import type { Settings } from './settings.ts';
-import { apiPathOf, playScript, redact, registerTestRoutes, TestControls, type LogEntry } from './testmode.ts';
+import { apiPathOf, playScript, redact, registerTestRoutes, TestControls, type LogEntry, type Script } from './testmode.ts';
+import { registerAsrStandIn } from './asr_standin.ts';
 
 export type AppSettings = Omit<Settings, 'port' | 'host'>;
 
@@ -20,6 +21,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     apiLog: LogEntry | null;
     apiPath: string | null;
+    /** A test-mode script that the handler plays itself (the streamed answers). */
+    testScript: Script | null;
   }
 }
 
@@ -112,6 +115,7 @@ export async function buildApp(settings: AppSettings): Promise<App> {
   await app.register(fastifyCookie);
   app.decorateRequest('apiLog', null);
   app.decorateRequest('apiPath', null);
+  app.decorateRequest('testScript', null);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
@@ -131,6 +135,7 @@ export async function buildApp(settings: AppSettings): Promise<App> {
       if (req.apiLog && req.body !== undefined && req.body !== null) req.apiLog.body = redact(req.body);
       // a full log stops recording, never scripting
       const script = controls.take(req.apiPath);
+      req.testScript = script;
       if (script && (await playScript(script, reply))) return reply;
     });
     registerTestRoutes(app, controls, {
@@ -154,6 +159,8 @@ export async function buildApp(settings: AppSettings): Promise<App> {
     console.error(err);
     return reply.code(200).send(fail(500, MSG.serverError));
   });
+
+  registerAsrStandIn(app, settings.asr, controls);
 
   const hasWeb = existsSync(join(settings.webDir, 'index.html'));
   app.setNotFoundHandler(async (req, reply: FastifyReply) => {

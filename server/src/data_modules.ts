@@ -1,5 +1,9 @@
 import { accountData } from './account_data.ts';
+import { aichatData } from './aichat_data.ts';
 import type { DB } from './db.ts';
+import { libraryData } from './library_data.ts';
+import { thirdrankData } from './thirdrank_data.ts';
+import { shareCatalogueModule } from './share_catalogue.ts';
 
 /**
  * The tables and sample rows of one route group. Each group keeps its own, so the
@@ -15,4 +19,8 @@ export interface DataModule {
 
 export const DATA_MODULES: readonly DataModule[] = [
   accountData,
+  libraryData,
+  aichatData,
+  thirdrankData,
+  shareCatalogueModule,
 ];

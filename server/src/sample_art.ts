@@ -39,6 +39,9 @@ const PICTOGRAMS: Record<string, string> = {
   // a hash sign for topics
   热搜话题:
     '<path d="M38 18l-8 60M62 18l-8 60M22 38h56M18 60h56" stroke="#fff" stroke-width="7" stroke-linecap="round"/>',
+  // a flame inside a magnifier for the hot searches
+  抖音热搜:
+    '<circle cx="42" cy="42" r="22" fill="none" stroke="#fff" stroke-width="6"/><path d="M58 58l18 18" stroke="#fff" stroke-width="8" stroke-linecap="round"/><path d="M42 26c8 8 11 14 8 21-2 5-6 8-9 8-5 0-9-4-9-9 0-4 3-7 5-9 0 3 1 5 3 6 1-6 0-11 2-17z"/>',
   // a page with a pen
   写作文档:
     '<path d="M24 14h34l14 14v54H24z" fill="none" stroke="#fff" stroke-width="5" stroke-linejoin="round"/><rect x="32" y="40" width="28" height="5" rx="2.5"/><rect x="32" y="52" width="20" height="5" rx="2.5"/><path d="M58 74l22-22 6 6-22 22h-6z"/>',

@@ -185,6 +185,7 @@ export function seed(db: DB): void {
     { label: '视频转文字', page: '/speech-asr' },
     { label: '文本检测', page: '/text_moderation' },
     { label: '热搜话题', page: '/douyin_topic' },
+    { label: '抖音热搜', page: '/douyin_hotsearch' },
     { label: '写作文档', page: '/text-editor' },
   ];
   const docs: Record<string, unknown> = {

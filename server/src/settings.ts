@@ -10,6 +10,12 @@ export interface Settings {
   testMode: boolean;
   /** The app's version; the version document must name it for guest logins to happen. */
   appVersion: string;
+  /** An OpenAI-compatible chat-completions endpoint that answers the AI requests; unset: the stand-in answers. */
+  aiBaseUrl?: string;
+  aiApiKey?: string;
+  aiModel?: string;
+  /** The speech service the server signs for; absent parts take the stand-in's values. */
+  asr?: Partial<AsrSettings>;
   /**
    * The origin that full picture addresses in answers start with ("https://example.com");
    * empty: addresses are root-relative ("/api/uploads/..."). Never taken from a request.
@@ -31,6 +37,17 @@ export function publicOriginOf(value: string | undefined): string {
   }
   return url.origin;
 }
+
+export interface AsrSettings {
+  /** Scheme and host of the flash recognition service; "" means the stand-in on this server. */
+  origin: string;
+  appId: string;
+  secretId: string;
+  secretKey: string;
+}
+
+/** The stand-in service's own values: test credentials, never real ones. */
+export const ASR_DEFAULTS: AsrSettings = { origin: '', appId: '1250000000', secretId: 'AKIDtestSecretId', secretKey: 'testSecretKey' };
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -55,6 +72,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     webDir: dir(env.WEB_DIR, join(REPO_ROOT, 'wordloom', 'dist')),
     testMode: env.WORDLOOM_TEST_MODE === '1',
     appVersion: readAppVersion(),
-    publicOrigin: publicOriginOf(env.PUBLIC_ORIGIN),
+    ...(env.AI_BASE_URL ? { aiBaseUrl: env.AI_BASE_URL, aiApiKey: env.AI_API_KEY ?? '', aiModel: env.AI_MODEL ?? '' } : {}),
+    asr: {
+      origin: env.ASR_ORIGIN ?? ASR_DEFAULTS.origin,
+      appId: env.ASR_APP_ID || ASR_DEFAULTS.appId,
+      secretId: env.ASR_SECRET_ID || ASR_DEFAULTS.secretId,
+      secretKey: env.ASR_SECRET_KEY || ASR_DEFAULTS.secretKey,
+    },
+    // the app and the composer take picture and video addresses as they come, so they must be full ones
+    publicOrigin: publicOriginOf(env.PUBLIC_ORIGIN) || `http://localhost:${port}`,
   };
 }

@@ -1,7 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ASR_SCRIPT_KINDS, type AsrScriptKind } from './asr_standin.ts';
 import { badRequest, fail, MSG, ok } from './envelope.ts';
 
-export type ScriptKind = 'code' | 'html500' | 'null' | 'delay' | 'notjson';
+export type ScriptKind = 'code' | 'html500' | 'null' | 'delay' | 'notjson' | 'empty' | StreamScriptKind;
+
+/** Scripts that change how a streamed answer is written rather than replacing it. */
+export type StreamScriptKind = 'streamCut' | 'streamStall' | 'streamSplit' | 'streamEnvelope';
+export const STREAM_KINDS: readonly StreamScriptKind[] = ['streamCut', 'streamStall', 'streamSplit', 'streamEnvelope'];
+
+export function isStreamScript(script: Script | null | undefined): script is Script & { kind: StreamScriptKind } {
+  return !!script && (STREAM_KINDS as readonly string[]).includes(script.kind);
+}
 
 export interface Script {
   kind: ScriptKind;
@@ -9,6 +18,8 @@ export interface Script {
   msg: string;
   delayMs: number;
   times: number;
+  /** Stream scripts: how many writes go out before the cut, the stall or the envelope. */
+  writes: number;
 }
 
 export interface LogEntry {
@@ -18,7 +29,7 @@ export interface LogEntry {
   body?: unknown;
 }
 
-const KINDS: readonly ScriptKind[] = ['code', 'html500', 'null', 'delay', 'notjson'];
+const KINDS: readonly ScriptKind[] = ['code', 'html500', 'null', 'delay', 'notjson', 'empty', ...STREAM_KINDS];
 const SECRET_FIELDS = new Set(['token', 'password']);
 export const LOG_LIMIT = 10_000;
 
@@ -26,10 +37,23 @@ export const LOG_LIMIT = 10_000;
 export class TestControls {
   private scripts = new Map<string, Script>();
   readonly log: LogEntry[] = [];
+  /** The stand-in speech service's next answer. */
+  private asrScript: AsrScriptKind | null = null;
 
   clear(): void {
     this.scripts.clear();
     this.log.length = 0;
+    this.asrScript = null;
+  }
+
+  scriptAsr(kind: AsrScriptKind): void {
+    this.asrScript = kind;
+  }
+
+  takeAsrScript(): AsrScriptKind | null {
+    const kind = this.asrScript;
+    this.asrScript = null;
+    return kind;
   }
 
   record(entry: LogEntry): LogEntry | null {
@@ -54,6 +78,8 @@ export class TestControls {
 
 /** The log keeps a body's keys and order but not its secrets. */
 export function redact(body: unknown): unknown {
+  // raw bodies (audio) are logged by size only
+  if (Buffer.isBuffer(body)) return { bytes: body.length };
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
   return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '[redacted]' : v]));
 }
@@ -79,6 +105,7 @@ export function parseScript(body: unknown): { path: string; script: Script } {
       // a scripted failure may also arrive late; only "delay" waits unless told how long
       delayMs: intField('delayMs', b.kind === 'delay' ? 12_000 : 0, 0, 120_000),
       times: intField('times', 1, 1, 1000),
+      writes: intField('writes', 3, 0, 1000),
     },
   };
 }
@@ -104,8 +131,14 @@ export async function playScript(script: Script, reply: FastifyReply): Promise<b
     case 'notjson':
       reply.type('text/plain; charset=utf-8').send('服务暂时不可用');
       return true;
+    case 'empty':
+      reply.type('text/plain; charset=utf-8').send('');
+      return true;
     case 'delay':
       await new Promise((resolve) => setTimeout(resolve, script.delayMs));
+      return false;
+    default:
+      // stream scripts are played by the stream itself
       return false;
   }
 }
@@ -160,6 +193,12 @@ export function registerTestRoutes(app: FastifyInstance, controls: TestControls,
         return ok({ path, ...script });
       });
       // the bare list, in arrival order
+      scope.post('/asr', async (req) => {
+        const kind = (req.body as { kind?: unknown } | null)?.kind;
+        if (typeof kind !== 'string' || !ASR_SCRIPT_KINDS.includes(kind as AsrScriptKind)) throw badRequest('kind 无效');
+        controls.scriptAsr(kind as AsrScriptKind);
+        return ok({ kind });
+      });
       scope.get('/log', async () => controls.log);
     },
     { prefix: '/__test' },

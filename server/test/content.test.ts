@@ -8,7 +8,7 @@ const isText = (v: unknown) => typeof v === 'string';
 const textOrNull = (v: unknown) => v === null || typeof v === 'string';
 
 async function get(url: string) {
-  const { app } = await makeApp();
+  const { app } = await makeApp({ publicOrigin: '' });
   return env(await app.inject({ method: 'GET', url, headers: { host: 'app.test:8080' } }));
 }
 
@@ -259,7 +259,7 @@ describe('sample pictures look like content', () => {
   });
 
   test('different sentences get different pictures', async () => {
-    const { app } = await makeApp();
+    const { app } = await makeApp({ publicOrigin: '' });
     const rows = env(await app.inject({ method: 'GET', url: '/api/sentence/getSentence?t=1&page=1&pageSize=30' })).data.sentence as { image_url?: string | null }[];
     const addresses = rows.map((r) => r.image_url).filter((u): u is string => typeof u === 'string' && u !== '');
     expect(addresses.length).toBeGreaterThan(3);

@@ -77,6 +77,7 @@ export interface ExposedRecorders {
   analytics?: AnalyticsCall[];
   attribution?: unknown[];
   wechat?: unknown[];
+  launcher?: unknown[];
 }
 
 declare global {
