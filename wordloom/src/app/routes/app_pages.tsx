@@ -5,7 +5,7 @@ import { PageBoundary } from '../components/page_boundary';
 import { PlaceholderView, placeholderBinding } from '../components/placeholder_view';
 import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
-import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
+import { startTabs, TabsBinding } from '../modules/tabs/bindings/tabs_binding';
 import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controller';
 import { ChatBinding } from '../modules/chat/bindings/chat_binding';
 import { WebBinding } from '../modules/web/bindings/web_binding';
@@ -34,7 +34,7 @@ import { DouyinVideoDetailBinding } from '../modules/douyingvideodetail/bindings
 import { SpeechASRBinding, SpeechASRContentBinding } from '../modules/speechASR/bindings/speech_asr_binding';
 import { ShareSentenceBinding } from '../modules/share/bindings/share_sentence_binding';
 import { DoScreenAdapter } from '../services/do_screen_adapter';
-import { loadTabsView } from './preload';
+import { loadedTabs, loadTabsView } from './preload';
 import { Routes } from './routes';
 
 // Views load on first use, so the first screen only carries the splash; bindings
@@ -82,6 +82,13 @@ function suspended(View: LazyExoticComponent<ComponentType>) {
   );
 }
 
+/** The splash waits for the tabs' code, so the tabs page normally draws at once. */
+function tabsPage() {
+  startTabs();
+  const module = loadedTabs();
+  return module ? <module.TabsView /> : suspended(TabsView);
+}
+
 /** A page whose view works under a route tag. */
 function tagged(View: LazyExoticComponent<ComponentType<{ tag: string }>>, tag: string) {
   return (
@@ -115,7 +122,7 @@ export class AppPages {
 
   static readonly routes: readonly PageRoute[] = guarded([
     { name: Routes.splash, binding: SplashBinding, page: () => <SplashView /> },
-    { name: Routes.tabs, binding: TabsBinding, page: () => suspended(TabsView), ...fade },
+    { name: Routes.tabs, binding: TabsBinding, page: () => tabsPage(), ...fade },
     { name: Routes.category, binding: CategoryBinding, page: () => suspended(CategoryView) },
     { name: Routes.updatePhone, binding: UpdatePhoneBinding, page: () => suspended(UpdatePhoneView) },
     { name: Routes.updatePhoneCode, binding: UpdatePhoneCodeBinding, page: () => suspended(UpdatePhoneCodeView) },
