@@ -8,6 +8,8 @@ import { SplashView } from '../modules/splash/views/splash_view';
 import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
 import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controller';
 import { ChatBinding } from '../modules/chat/bindings/chat_binding';
+import { AIChatTempAnswerBinding, AIChatTempDetailBinding, AIChatTempHistoryBinding } from '../modules/aichatTemp/bindings/aichat_temp_bindings';
+import { TextModerationBinding } from '../modules/textModeration/bindings/text_moderation_binding';
 import { WebBinding } from '../modules/web/bindings/web_binding';
 import { loadTabsView } from './preload';
 import { Routes } from './routes';
@@ -16,6 +18,11 @@ import { Routes } from './routes';
 // stay synchronous because the page builder must run right after its binding.
 const WebView = lazy(() => import('../modules/web/views/web_view'));
 const ChatView = lazy(() => import('../modules/chat/views/chat_view'));
+const AiToolView = lazy(() => import('../modules/aiTool/views/ai_tool_view'));
+const AIChatTempDetailView = lazy(() => import('../modules/aichatTemp/views/aichat_temp_detail_view'));
+const AIChatTempAnswerView = lazy(() => import('../modules/aichatTemp/views/aichat_temp_answer_view'));
+const AIChatTempHistoryView = lazy(() => import('../modules/aichatTemp/views/aichat_temp_history_view'));
+const TextModerationView = lazy(() => import('../modules/textModeration/views/text_moderation_view'));
 const TabsView = lazy(() => loadTabsView().then((m) => ({ default: m.TabsView })));
 
 function PageLoading() {
@@ -67,7 +74,7 @@ export class AppPages {
     placeholder(Routes.goodsContent),
     placeholder(Routes.articleContent),
     placeholder(Routes.albumList),
-    placeholder(Routes.aiTool, { binding: AiToolBinding }),
+    { name: Routes.aiTool, binding: AiToolBinding, page: () => suspended(AiToolView) },
     placeholder(Routes.setting),
     placeholder(Routes.profile),
     placeholder(Routes.messageNotification),
@@ -79,9 +86,9 @@ export class AppPages {
     placeholder(Routes.theme),
     { name: Routes.web, binding: WebBinding, page: () => suspended(WebView) },
     placeholder(Routes.about),
-    placeholder(Routes.aichatTempDetail),
-    placeholder(Routes.aichatTempAnswer),
-    placeholder(Routes.aichatTempHistory),
+    { name: Routes.aichatTempDetail, binding: AIChatTempDetailBinding, page: () => suspended(AIChatTempDetailView) },
+    { name: Routes.aichatTempAnswer, binding: AIChatTempAnswerBinding, page: () => suspended(AIChatTempAnswerView) },
+    { name: Routes.aichatTempHistory, binding: AIChatTempHistoryBinding, page: () => suspended(AIChatTempHistoryView) },
     placeholder(Routes.speechAsr),
     placeholder(Routes.speechAsrContent),
     placeholder(Routes.textEditor),
@@ -92,7 +99,7 @@ export class AppPages {
     placeholder(Routes.douyinTopic),
     placeholder(Routes.douyinHotsearchDetail),
     placeholder(Routes.douyinVideoDetail),
-    placeholder(Routes.textModeration),
+    { name: Routes.textModeration, binding: TextModerationBinding, page: () => suspended(TextModerationView) },
     { name: Routes.aiChat, binding: ChatBinding, page: () => suspended(ChatView) },
   ]);
 }
