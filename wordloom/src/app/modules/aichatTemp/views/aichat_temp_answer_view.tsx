@@ -62,6 +62,7 @@ export const AIChatTempAnswerView = observer(function AIChatTempAnswerView() {
           data-testid="ai-answer-text"
           style={{
             minHeight: `calc(100% - ${bottom}px)`,
+            boxSizing: 'border-box',
             padding: `${S.h(10)}px ${S.w(15)}px ${bottom + S.h(50)}px`,
             fontSize: S.sp(17),
             fontWeight: 500,
