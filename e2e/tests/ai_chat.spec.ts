@@ -34,7 +34,7 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-test('a guest asks: greeting, guide, dots, a growing answer, one conversation for both questions', async ({ page }) => {
+test('a guest asks: greeting, guide, dots, a growing answer, one conversation for both questions', async ({ page, request }) => {
   await agree(page);
   await openChat(page);
   await expect(page.getByTestId('chat-title')).toHaveText('文案助手');
@@ -42,6 +42,8 @@ test('a guest asks: greeting, guide, dots, a growing answer, one conversation fo
 
   await page.getByTestId('chat-guide').first().click();
   await expect(page.getByTestId('chat-input')).toHaveValue('写一段早安文案，温暖积极，五十字以内');
+  // the answer starts late, so the dots are there to be seen
+  await scriptNext(request, { path: STREAM, kind: 'delay', delayMs: 1500 });
   await page.getByTestId('chat-send-button').click();
   await expect(page.getByTestId('chat-loading')).toBeVisible();
   await expect(page.getByTestId('chat-question').last()).toHaveText('写一段早安文案，温暖积极，五十字以内');
