@@ -185,3 +185,37 @@ test('text moderation from the home tool: models, pass and fail, paste, an empty
   await expect(page.getByText('审查服务繁忙')).toBeVisible();
   await expect(result).toContainText('【审查不通过文字】：国家级、顶级');
 });
+
+test('the history pages on a pull-up past its end: "松手，加载更多哦~", then the next page', async ({ page }) => {
+  await agree(page);
+  // 21 answers of the title template, asked straight through the stream with the guest's session
+  const user = await page.evaluate(() => JSON.parse(window.localStorage.getItem('CapacitorStorage.userInfo') ?? '[]')[0] as { id: number });
+  const asks = Array.from({ length: 21 }, (_, i) =>
+    page.request.post('/api/' + STREAM, {
+      data: JSON.stringify({ from_sys: 1, attrib_list: [{ attributeKey: 'topic', attributeValue: `第${i}题` }], u_id: String(user.id), aitemp_id: 201 }),
+      headers: { 'content-type': 'application/json' },
+    }),
+  );
+  await Promise.all(asks);
+  await openHub(page);
+  await card(page, '爆款标题').click();
+  await page.getByRole('button', { name: '历史记录' }).click();
+  const history = topRoute(page, '/aichat-temp-history');
+  await expect(history.getByTestId('ai-history-card')).toHaveCount(20);
+  const footer = history.getByTestId('load-more-footer');
+  await expect(footer).toHaveText('上拉加载~');
+  await history.locator('ion-content').evaluate(async (el) => {
+    const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  const box = (await history.locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height - 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + box.height - 140, { steps: 5 });
+  await expect(footer).toHaveText('松手，加载更多哦~');
+  await page.mouse.up();
+  await expect(history.getByTestId('ai-history-card')).toHaveCount(21);
+  await expect(footer).toHaveText('已经到底了~');
+  expect(await sent(page)).toContain('aichat/getAIChatHistoryByUser?id=201&page=2');
+});
