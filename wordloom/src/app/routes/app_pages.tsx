@@ -8,6 +8,8 @@ import { SplashView } from '../modules/splash/views/splash_view';
 import { startTabs, TabsBinding } from '../modules/tabs/bindings/tabs_binding';
 import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controller';
 import { ChatBinding } from '../modules/chat/bindings/chat_binding';
+import { AIChatTempAnswerBinding, AIChatTempDetailBinding, AIChatTempHistoryBinding } from '../modules/aichatTemp/bindings/aichat_temp_bindings';
+import { TextModerationBinding } from '../modules/textModeration/bindings/text_moderation_binding';
 import { WebBinding } from '../modules/web/bindings/web_binding';
 import { VerificationCodeLoginBinding } from '../modules/auth/verification_code_login/bindings/verification_code_login_binding';
 import { VerificationCodeBinding } from '../modules/auth/verification_code/bindings/verification_code_binding';
@@ -42,6 +44,11 @@ import { Routes } from './routes';
 const WebView = lazy(() => import('../modules/web/views/web_view'));
 const ChatView = lazy(() => import('../modules/chat/views/chat_view'));
 const ShareSentenceView = lazy(() => import('../modules/share/views/share_sentence_view'));
+const AiToolView = lazy(() => import('../modules/aiTool/views/ai_tool_view'));
+const AIChatTempDetailView = lazy(() => import('../modules/aichatTemp/views/aichat_temp_detail_view'));
+const AIChatTempAnswerView = lazy(() => import('../modules/aichatTemp/views/aichat_temp_answer_view'));
+const AIChatTempHistoryView = lazy(() => import('../modules/aichatTemp/views/aichat_temp_history_view'));
+const TextModerationView = lazy(() => import('../modules/textModeration/views/text_moderation_view'));
 const TabsView = lazy(() => loadTabsView().then((m) => ({ default: m.TabsView })));
 const VerificationCodeLoginView = lazy(() => import('../modules/auth/verification_code_login/views/verification_code_login_view'));
 const VerificationCodeView = lazy(() => import('../modules/auth/verification_code/views/verification_code_view'));
@@ -136,7 +143,7 @@ export class AppPages {
     { name: Routes.goodsContent, binding: GoodsContentBinding, page: () => tagged(GoodsContentView, Routes.currentTag) },
     { name: Routes.articleContent, binding: ArticleContentBinding, page: () => tagged(ArticleContentView, Routes.currentTag) },
     { name: Routes.albumList, binding: AlbumListBinding, page: () => suspended(AlbumListView) },
-    placeholder(Routes.aiTool, { binding: AiToolBinding }),
+    { name: Routes.aiTool, binding: AiToolBinding, page: () => suspended(AiToolView) },
     { name: Routes.setting, binding: SettingBinding, page: () => suspended(SettingView) },
     { name: Routes.profile, binding: ProfileBinding, page: () => suspended(ProfileView) },
     { name: Routes.messageNotification, binding: MessageNotificationBinding, page: () => suspended(MessageNotificationView) },
@@ -148,9 +155,9 @@ export class AppPages {
     { name: Routes.theme, binding: ThemeBinding, page: () => suspended(ThemeView) },
     { name: Routes.web, binding: WebBinding, page: () => suspended(WebView) },
     { name: Routes.about, binding: AboutBinding, page: () => suspended(AboutView) },
-    placeholder(Routes.aichatTempDetail),
-    placeholder(Routes.aichatTempAnswer),
-    placeholder(Routes.aichatTempHistory),
+    { name: Routes.aichatTempDetail, binding: AIChatTempDetailBinding, page: () => suspended(AIChatTempDetailView) },
+    { name: Routes.aichatTempAnswer, binding: AIChatTempAnswerBinding, page: () => suspended(AIChatTempAnswerView) },
+    { name: Routes.aichatTempHistory, binding: AIChatTempHistoryBinding, page: () => suspended(AIChatTempHistoryView) },
     { name: Routes.speechAsr, binding: SpeechASRBinding, page: () => suspended(SpeechASRView) },
     { name: Routes.speechAsrContent, binding: SpeechASRContentBinding, page: () => suspended(SpeechASRContentView) },
     placeholder(Routes.textEditor),
@@ -180,7 +187,7 @@ export class AppPages {
       },
     },
     { name: Routes.douyinVideoDetail, binding: DouyinVideoDetailBinding, page: () => suspended(DouyinVideoDetailView) },
-    placeholder(Routes.textModeration),
+    { name: Routes.textModeration, binding: TextModerationBinding, page: () => suspended(TextModerationView) },
     { name: Routes.aiChat, binding: ChatBinding, page: () => suspended(ChatView) },
   ]);
 }
