@@ -1,5 +1,6 @@
 import { accountData } from './account_data.ts';
 import type { DB } from './db.ts';
+import { ordersData } from './orders_data.ts';
 import { shareCatalogueModule } from './share_catalogue.ts';
 
 /**
@@ -17,4 +18,5 @@ export interface DataModule {
 export const DATA_MODULES: readonly DataModule[] = [
   accountData,
   shareCatalogueModule,
+  ordersData,
 ];

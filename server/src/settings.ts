@@ -10,6 +10,8 @@ export interface Settings {
   testMode: boolean;
   /** The app's version; the version document must name it for guest logins to happen. */
   appVersion: string;
+  /** The salt the shop-order signatures are made with; none signs it as "null", as the app does by default. */
+  orderSignSalt?: string;
 }
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -35,5 +37,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     webDir: dir(env.WEB_DIR, join(REPO_ROOT, 'wordloom', 'dist')),
     testMode: env.WORDLOOM_TEST_MODE === '1',
     appVersion: readAppVersion(),
+    ...(env.ORDER_SIGN_SALT ? { orderSignSalt: env.ORDER_SIGN_SALT } : {}),
   };
 }
