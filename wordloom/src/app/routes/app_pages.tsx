@@ -10,6 +10,9 @@ import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controll
 import { ChatController } from '../modules/chat/controllers/chat_controller';
 import { WebBinding } from '../modules/web/bindings/web_binding';
 import { ShareSentenceBinding } from '../modules/share/bindings/share_sentence_binding';
+import { OrderListBinding } from '../modules/orderList/bindings/order_list_binding';
+import { OrderContentBinding } from '../modules/orderContent/bindings/order_content_binding';
+import { AfterSaleBinding } from '../modules/afterSale/bindings/after_sale_binding';
 import { DoScreenAdapter } from '../services/do_screen_adapter';
 import { loadTabsView } from './preload';
 import { Routes } from './routes';
@@ -17,6 +20,9 @@ import { Routes } from './routes';
 // Views load on first use, so the first screen only carries the splash; bindings
 // stay synchronous because the page builder must run right after its binding.
 const WebView = lazy(() => import('../modules/web/views/web_view'));
+const OrderListView = lazy(() => import('../modules/orderList/views/order_list_view'));
+const OrderContentView = lazy(() => import('../modules/orderContent/views/order_content_view'));
+const AfterSaleView = lazy(() => import('../modules/afterSale/views/after_sale_view'));
 const ShareSentenceView = lazy(() => import('../modules/share/views/share_sentence_view'));
 const TabsView = lazy(() => loadTabsView().then((m) => ({ default: m.TabsView })));
 
@@ -78,9 +84,9 @@ export class AppPages {
     placeholder(Routes.messageNotification),
     placeholder(Routes.message),
     placeholder(Routes.personalHomepage),
-    placeholder(Routes.orderList),
-    placeholder(Routes.orderContent),
-    placeholder(Routes.afterSale),
+    { name: Routes.orderList, binding: OrderListBinding, page: () => suspended(OrderListView) },
+    { name: Routes.orderContent, binding: OrderContentBinding, page: () => suspended(OrderContentView) },
+    { name: Routes.afterSale, binding: AfterSaleBinding, page: () => suspended(AfterSaleView) },
     placeholder(Routes.theme),
     { name: Routes.web, binding: WebBinding, page: () => suspended(WebView) },
     placeholder(Routes.about),
