@@ -114,11 +114,14 @@ test('a card opens the detail: a paid order shows the invoice actions, an unpaid
 test('with no stored user (as after "退出账号") the list sends no order request and shows "暂无订单"', async ({ page }) => {
   await viaTool(page, '/order-list');
   await openLoggedIn(page);
-  // logged out: no stored user, and the guest login of an earlier start on record
-  await page.evaluate(() => {
+  // logged out: no stored user, and the guest login of an earlier start on record; written
+  // before the app starts, so no late write of the running page can bring the user back
+  await page.addInitScript(() => {
+    if (!window.sessionStorage.getItem('__e2eLoggedOut')) return;
     window.localStorage.removeItem('CapacitorStorage.userInfo');
     window.localStorage.setItem('CapacitorStorage.firstlogin', JSON.stringify({ login: true }));
   });
+  await page.evaluate(() => window.sessionStorage.setItem('__e2eLoggedOut', '1'));
   await page.reload();
   await expect(topRoute(page, '/tabs')).toBeVisible();
   await openTool(page, '/order-list');
@@ -167,6 +170,8 @@ test('"/after-sale" with {"initialIndex": 1} shows "进度查询" with "暂无"'
   await expect(page.locator('[data-testid="after-sale-pages"] .swiper-slide-active')).toContainText('暂无');
   await page.getByTestId('after-sale-tabs').getByRole('tab', { name: '售后申请' }).click();
   await expect(page.locator('[data-testid="after-sale-pages"] .swiper-slide-active')).toContainText('暂无售后申请');
+  await expect(page.getByTestId('after-sale-tabs').getByRole('tab', { name: '售后申请' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => page.locator('[data-testid="after-sale-pages"]').evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating)).toBe(false);
   expect(await orderRequests(page)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('after-sale.png') });
 });

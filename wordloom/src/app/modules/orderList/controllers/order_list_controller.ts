@@ -42,7 +42,7 @@ export class OrderListController extends Controller {
 
   /** The pager came to rest on a tab (a tap or a swipe): ask for that tab, the first one included. */
   tabSettled(index: number): void {
-    if (index === this.tabIndex) return;
+    // also when it is the tab asked for last: a turn cut short by another may settle there again
     this.tabIndex = index;
     void this.requestOrderList(index);
   }

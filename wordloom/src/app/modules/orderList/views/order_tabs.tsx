@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
@@ -23,11 +23,15 @@ interface TabbedPagesProps {
  */
 export function TabbedPages({ labels, index, initialIndex, onSettled, page, testId }: TabbedPagesProps) {
   const pager = useRef<SwiperInstance | null>(null);
+  // the bar follows the pages as they turn; the owner hears of a tab once the turn has settled
+  const [turningTo, setTurningTo] = useState<number | null>(null);
+  const highlighted = turningTo ?? index;
+
   return (
     <>
       <div role="tablist" data-testid={`${testId}-tabs`} style={{ display: 'flex', background: AppColors.white, height: S.h(44), flex: 'none' }}>
         {labels.map((label, i) => {
-          const on = i === index;
+          const on = i === highlighted;
           return (
             <button
               key={label}
@@ -55,7 +59,13 @@ export function TabbedPages({ labels, index, initialIndex, onSettled, page, test
         onSwiper={(s) => {
           pager.current = s;
         }}
-        onSlideChangeTransitionEnd={(s) => onSettled(s.activeIndex)}
+        // placing the initial page is no tab change
+        runCallbacksOnInit={false}
+        onSlideChange={(s) => setTurningTo(s.activeIndex)}
+        onSlideChangeTransitionEnd={(s) => {
+          setTurningTo(null);
+          onSettled(s.activeIndex);
+        }}
         style={{ flex: 1, minHeight: 0, width: '100%' }}
       >
         {labels.map((label, i) => (
