@@ -35,6 +35,9 @@ import { DouyinHotSearchBinding, DouyinHotSearchDetailBinding } from '../modules
 import { DouyinVideoDetailBinding } from '../modules/douyingvideodetail/bindings/douyin_video_detail_binding';
 import { SpeechASRBinding, SpeechASRContentBinding } from '../modules/speechASR/bindings/speech_asr_binding';
 import { ShareSentenceBinding } from '../modules/share/bindings/share_sentence_binding';
+import { OrderListBinding } from '../modules/orderList/bindings/order_list_binding';
+import { OrderContentBinding } from '../modules/orderContent/bindings/order_content_binding';
+import { AfterSaleBinding } from '../modules/afterSale/bindings/after_sale_binding';
 import { DoScreenAdapter } from '../services/do_screen_adapter';
 import { loadedTabs, loadTabsView } from './preload';
 import { Routes } from './routes';
@@ -43,6 +46,9 @@ import { Routes } from './routes';
 // stay synchronous because the page builder must run right after its binding.
 const WebView = lazy(() => import('../modules/web/views/web_view'));
 const ChatView = lazy(() => import('../modules/chat/views/chat_view'));
+const OrderListView = lazy(() => import('../modules/orderList/views/order_list_view'));
+const OrderContentView = lazy(() => import('../modules/orderContent/views/order_content_view'));
+const AfterSaleView = lazy(() => import('../modules/afterSale/views/after_sale_view'));
 const ShareSentenceView = lazy(() => import('../modules/share/views/share_sentence_view'));
 const AiToolView = lazy(() => import('../modules/aiTool/views/ai_tool_view'));
 const AIChatTempDetailView = lazy(() => import('../modules/aichatTemp/views/aichat_temp_detail_view'));
@@ -149,9 +155,9 @@ export class AppPages {
     { name: Routes.messageNotification, binding: MessageNotificationBinding, page: () => suspended(MessageNotificationView) },
     { name: Routes.message, binding: MessageBinding, page: () => suspended(MessageView) },
     { name: Routes.personalHomepage, binding: PersonalHomepageBinding, page: () => suspended(PersonalHomepageView) },
-    placeholder(Routes.orderList),
-    placeholder(Routes.orderContent),
-    placeholder(Routes.afterSale),
+    { name: Routes.orderList, binding: OrderListBinding, page: () => suspended(OrderListView) },
+    { name: Routes.orderContent, binding: OrderContentBinding, page: () => suspended(OrderContentView) },
+    { name: Routes.afterSale, binding: AfterSaleBinding, page: () => suspended(AfterSaleView) },
     { name: Routes.theme, binding: ThemeBinding, page: () => suspended(ThemeView) },
     { name: Routes.web, binding: WebBinding, page: () => suspended(WebView) },
     { name: Routes.about, binding: AboutBinding, page: () => suspended(AboutView) },
