@@ -357,3 +357,34 @@ test('a long press on the code boxes offers the first four characters of the cli
   await expect(toast(page)).toHaveText('登录成功');
   await expect(topRoute(page, '/tabs')).toBeVisible();
 });
+
+test('a picture picked on the personal homepage is kept in the app\'s own files and shown after a new start', async ({ page }) => {
+  const tools = [{ label: '个人主页', page: '/personal-homepage', image: 'uploads/tools/tool_1.png' }];
+  expect((await (await page.request.post('/__test/config', { data: { name: 'wlm-homepage-tool', json: { tools } } })).json()).state.code).toBe(200);
+  await page.goto('/');
+  await page.getByRole('alertdialog').getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '个人主页' }).click();
+  await expect(topRoute(page, '/personal-homepage')).toBeVisible();
+  await expect(page.getByTestId('avatar-default')).toBeVisible();
+
+  // a cancelled pick changes nothing
+  await page.getByTestId('avatar').click();
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从手机相册选择' }).click();
+  await (await chooser).setFiles([]);
+  await expect(page.getByTestId('avatar-default')).toBeVisible();
+
+  await page.getByTestId('avatar').click();
+  chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从手机相册选择' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') });
+  const shown = page.getByTestId('avatar-picture');
+  await expect(shown).toHaveAttribute('src', /^data:image\/png;base64,/);
+  const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('CapacitorStorage.avatar') ?? 'null') as string | null);
+  expect(stored).toMatch(/^avatar\/avatar_\d+\.png$/);
+
+  await page.reload();
+  await page.getByRole('button', { name: '个人主页' }).click();
+  await expect(page.getByTestId('avatar-picture')).toBeVisible();
+  expect(await page.getByTestId('avatar-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1);
+});
