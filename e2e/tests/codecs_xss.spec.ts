@@ -61,7 +61,8 @@ function underJsdom(code: string): Results {
 test('hostile markup and Markdown decode the same in Chromium as under jsdom, and nothing runs', async ({ page }) => {
   const code = bundle();
   const expected = underJsdom(code);
-  await page.goto('/');
+  // a page of its own: the codecs need nothing of the app
+  await page.goto('about:blank');
   await page.evaluate(() => {
     (window as unknown as { __pwned?: number }).__pwned = undefined;
   });

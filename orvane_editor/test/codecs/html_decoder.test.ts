@@ -9,6 +9,7 @@ describe('htmlToDocument: blocks', () => {
   test.each<[string, string, unknown[]]>([
     ['nothing recognised gives no blocks', '<hr><br><!-- c --><pre>x</pre>   ', []],
     ['loose text and inline elements make one paragraph', 'a <b>b</b>', [para({ insert: 'a ' }, { insert: 'b', attributes: { bold: true } })]],
+    ['bare text, a p, bare text: three paragraphs, the first text once', 'one<p>two</p>three', [para({ insert: 'one' }), para({ insert: 'two' }), para({ insert: 'three' })]],
     ['a heading of level 3', '<h3>t</h3>', [{ type: 'heading', data: { delta: [{ insert: 't' }], level: 3 } }]],
     ['an h4 keeps its words as a heading of level 4', '<h4>four</h4>', [{ type: 'heading', data: { delta: [{ insert: 'four' }], level: 4 } }]],
     ['an h6 inside a div is a nested heading', '<div><h6>six</h6></div>', [para(), { type: 'heading', data: { delta: [{ insert: 'six' }], level: 6 } }]],

@@ -88,10 +88,10 @@ export class Document {
 
   /** No visible content: no blocks, or one block whose text is empty. */
   get isEmpty(): boolean {
-    const children = this.root.children;
-    if (children.length === 0) return true;
-    if (children.length > 1) return false;
-    const delta = children[0]!.delta;
+    const count = this.root.childCount;
+    if (count === 0) return true;
+    if (count > 1) return false;
+    const delta = this.root.firstChild!.textDelta;
     if (!delta) return false;
     return delta.isEmpty || delta.toPlainText().length === 0;
   }

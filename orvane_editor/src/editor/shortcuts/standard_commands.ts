@@ -34,7 +34,7 @@ export const convertToParagraphCommand = new CommandShortcutEvent('convert to pa
   if (!convertibleBlockTypes.includes(node.type)) return KeyEventResult.ignored;
   if (delta.prevRunePosition(selection.start.offset) >= 0) return KeyEventResult.ignored;
   const attributes: Attributes = { delta: delta.toJson() };
-  const direction = node.attributes['textDirection'];
+  const direction = node.attribute('textDirection');
   if (direction !== undefined && direction !== null) attributes['textDirection'] = direction;
   const tr = state.transaction;
   const path = node.path;

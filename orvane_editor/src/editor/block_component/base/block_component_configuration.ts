@@ -71,5 +71,6 @@ export abstract class BlockComponentBuilder {
 
 /** Text blocks accept a node exactly when its data holds a "delta" list. */
 export function hasDeltaList(node: Node): boolean {
-  return Array.isArray(node.attributes['delta']);
+  // the parsed text exists exactly when "delta" holds a list; reading it writes no JSON
+  return node.textDelta !== null;
 }

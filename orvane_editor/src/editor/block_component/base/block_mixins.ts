@@ -7,14 +7,14 @@ import type { BlockSelectable } from './selectable.ts';
 
 /** The block's "bgColor" as CSS; none when absent or unreadable. */
 export function blockBackgroundColor(node: Node): string | undefined {
-  const color = tryToColor(node.attributes['bgColor']);
+  const color = tryToColor(node.attribute('bgColor'));
   return color ? toRgbaString(color) : undefined;
 }
 
 export type BlockAlignment = 'centerLeft' | 'center' | 'centerRight';
 
 export function blockAlignment(node: Node): BlockAlignment | null {
-  switch (node.attributes['align']) {
+  switch (node.attribute('align')) {
     case 'left':
       return 'centerLeft';
     case 'center':
@@ -50,7 +50,7 @@ export function textDirectionOf(text: string): TextDirection | null {
 
 function explicitDirection(node: Node | null): TextDirection | null {
   if (!node) return null;
-  const v = node.attributes['textDirection'];
+  const v = node.attribute('textDirection');
   if (v === 'auto') return (selectable(node) as BlockSelectable | null)?.textDirection() ?? null;
   if (v === 'ltr' || v === 'rtl') return v;
   return null;
@@ -62,7 +62,7 @@ function inheritedDirection(node: Node): TextDirection | null {
 }
 
 export function calculateNodeDirection(node: Node, last: TextDirection | null, defaultDirection: TextDirection): TextDirection {
-  const v = node.attributes['textDirection'];
+  const v = node.attribute('textDirection');
   if (v === 'ltr' || v === 'rtl') return v;
   let fallback: TextDirection | null = null;
   if (v === 'auto') fallback = last ?? inheritedDirection(node);

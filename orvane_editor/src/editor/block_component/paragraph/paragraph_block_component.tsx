@@ -168,7 +168,7 @@ export function ParagraphBlockComponentWidget({
   const direction = calculateNodeDirection(node, previousDirection, 'ltr');
   lastDirection.current = direction;
   // a nested "auto" block that turns tells its parent after the frame, so the parent re-reads its indent side
-  const turned = previousDirection !== null && previousDirection !== direction && node.attributes['textDirection'] === 'auto';
+  const turned = previousDirection !== null && previousDirection !== direction && node.attribute('textDirection') === 'auto';
   useEffect(() => {
     const parent = node.parent;
     if (!turned || !parent?.parent) return;
