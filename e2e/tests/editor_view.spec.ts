@@ -424,3 +424,18 @@ test('the toolbar icons are our own pictures, tinted, and all load', async ({ pa
   expect(await icons.first().evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 0, 0)');
   await page.screenshot({ path: test.info().outputPath('icons.png') });
 });
+
+test('a tap on the page header clears the selection and leaves the caret out of the document', async ({ page }) => {
+  await open(page, doc('body text'), '?header=1');
+  await setSelection(page, caretAt([0], 4));
+  await page.getByTestId('title').tap();
+  await expect.poll(() => selection(page)).toBeNull();
+  await expect(page.getByTestId('title')).toBeFocused();
+  await page.keyboard.type('题');
+  await expect(page.getByTestId('title')).toHaveValue('题');
+  expect(await texts(page)).toEqual(['body text']);
+  // a tap in the document puts the caret back there
+  const box = (await charBox(page, 0, 2))!;
+  await tapAt(page, box.x + 1, box.y + box.height / 2);
+  await expect.poll(() => selection(page)).toEqual(caretAt([0], 2));
+});
