@@ -439,3 +439,29 @@ test('a tap on the page header clears the selection and leaves the caret out of 
   await tapAt(page, box.x + 1, box.y + box.height / 2);
   await expect.poll(() => selection(page)).toEqual(caretAt([0], 2));
 });
+
+test('the input method history goes to the editor undo; copy, cut and paste stay cancelled', async ({ page }) => {
+  await open(page, doc('x'));
+  await setSelection(page, caretAt([0], 1));
+  await page.keyboard.type('yz');
+  await page.waitForTimeout(400);
+  const fire = (inputType: string) =>
+    page.evaluate((t) => {
+      const e = new InputEvent('beforeinput', { inputType: t, cancelable: true, bubbles: true });
+      document.querySelector('textarea')!.dispatchEvent(e);
+      return e.defaultPrevented;
+    }, inputType);
+  expect(await fire('historyUndo')).toBe(true);
+  await expect.poll(() => texts(page)).toEqual(['x']);
+  expect(await fire('historyRedo')).toBe(true);
+  await expect.poll(() => texts(page)).toEqual(['xyz']);
+  const cancelled = await page.evaluate(() =>
+    ['copy', 'cut', 'paste'].map((type) => {
+      const e = new ClipboardEvent(type, { cancelable: true, bubbles: true, clipboardData: new DataTransfer() });
+      document.querySelector('textarea')!.dispatchEvent(e);
+      return e.defaultPrevented;
+    }),
+  );
+  expect(cancelled).toEqual([true, true, true]);
+  expect(await texts(page)).toEqual(['xyz']);
+});
