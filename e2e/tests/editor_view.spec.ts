@@ -220,6 +220,13 @@ test('a tap puts the drawn caret at the tapped character; below the last block i
   const drawn = (await caret.boundingBox())!;
   expect(Math.abs(drawn.x + 1 - box.x)).toBeLessThanOrEqual(2);
   expect(Math.abs(drawn.y - box.y)).toBeLessThanOrEqual(3);
+  // the input sits at the caret, so the input method's window opens there
+  await expect
+    .poll(async () => {
+      const input = (await page.locator('textarea').boundingBox())!;
+      return Math.abs(input.x - drawn.x) <= 2 && Math.abs(input.y - drawn.y) <= 2;
+    })
+    .toBe(true);
 
   // below the last block the point is taken on its last line, here right of its text
   await tapAt(page, 380, 800);
