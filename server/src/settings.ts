@@ -23,6 +23,8 @@ export interface Settings {
    * empty: addresses are root-relative ("/api/uploads/..."). Never taken from a request.
    */
   publicOrigin?: string;
+  /** The salt the shop-order signatures are made with; none signs it as "null", as the app does by default. */
+  orderSignSalt?: string;
 }
 
 /** PUBLIC_ORIGIN as a bare origin, or "" when unset. */
@@ -84,5 +86,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     },
     // the app and the composer take picture and video addresses as they come, so they must be full ones
     publicOrigin: publicOriginOf(env.PUBLIC_ORIGIN) || `http://localhost:${port}`,
+    ...(env.ORDER_SIGN_SALT ? { orderSignSalt: env.ORDER_SIGN_SALT } : {}),
   };
 }
