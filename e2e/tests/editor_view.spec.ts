@@ -220,6 +220,13 @@ test('a tap puts the drawn caret at the tapped character; below the last block i
   const drawn = (await caret.boundingBox())!;
   expect(Math.abs(drawn.x + 1 - box.x)).toBeLessThanOrEqual(2);
   expect(Math.abs(drawn.y - box.y)).toBeLessThanOrEqual(3);
+  // the input sits at the caret, so the input method's window opens there
+  await expect
+    .poll(async () => {
+      const input = (await page.locator('textarea').boundingBox())!;
+      return Math.abs(input.x - drawn.x) <= 2 && Math.abs(input.y - drawn.y) <= 2;
+    })
+    .toBe(true);
 
   // below the last block the point is taken on its last line, here right of its text
   await tapAt(page, 380, 800);
@@ -423,4 +430,45 @@ test('the toolbar icons are our own pictures, tinted, and all load', async ({ pa
   }
   expect(await icons.first().evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 0, 0)');
   await page.screenshot({ path: test.info().outputPath('icons.png') });
+});
+
+test('a tap on the page header clears the selection and leaves the caret out of the document', async ({ page }) => {
+  await open(page, doc('body text'), '?header=1');
+  await setSelection(page, caretAt([0], 4));
+  await page.getByTestId('title').tap();
+  await expect.poll(() => selection(page)).toBeNull();
+  await expect(page.getByTestId('title')).toBeFocused();
+  await page.keyboard.type('题');
+  await expect(page.getByTestId('title')).toHaveValue('题');
+  expect(await texts(page)).toEqual(['body text']);
+  // a tap in the document puts the caret back there
+  const box = (await charBox(page, 0, 2))!;
+  await tapAt(page, box.x + 1, box.y + box.height / 2);
+  await expect.poll(() => selection(page)).toEqual(caretAt([0], 2));
+});
+
+test('the input method history goes to the editor undo; copy, cut and paste stay cancelled', async ({ page }) => {
+  await open(page, doc('x'));
+  await setSelection(page, caretAt([0], 1));
+  await page.keyboard.type('yz');
+  await page.waitForTimeout(400);
+  const fire = (inputType: string) =>
+    page.evaluate((t) => {
+      const e = new InputEvent('beforeinput', { inputType: t, cancelable: true, bubbles: true });
+      document.querySelector('textarea')!.dispatchEvent(e);
+      return e.defaultPrevented;
+    }, inputType);
+  expect(await fire('historyUndo')).toBe(true);
+  await expect.poll(() => texts(page)).toEqual(['x']);
+  expect(await fire('historyRedo')).toBe(true);
+  await expect.poll(() => texts(page)).toEqual(['xyz']);
+  const cancelled = await page.evaluate(() =>
+    ['copy', 'cut', 'paste'].map((type) => {
+      const e = new ClipboardEvent(type, { cancelable: true, bubbles: true, clipboardData: new DataTransfer() });
+      document.querySelector('textarea')!.dispatchEvent(e);
+      return e.defaultPrevented;
+    }),
+  );
+  expect(cancelled).toEqual([true, true, true]);
+  expect(await texts(page)).toEqual(['xyz']);
 });

@@ -147,3 +147,34 @@ describe('the block under a point', () => {
     expect(service.interceptorsAllow({ x: 0, y: 10 })).toBe(true);
   });
 });
+
+describe('block configuration and the unmounted selectable', () => {
+  test('copyWith of the default configuration with a new placeholder keeps padding 0/4 and the 24 indent', async () => {
+    const { copyConfigurationWith, defaultBlockComponentConfiguration } = await import('../../src/editor/block_component/base/block_component_configuration.ts');
+    const c = copyConfigurationWith(defaultBlockComponentConfiguration, { placeholderText: () => 'x' });
+    const n = node({});
+    expect(c.placeholderText(n)).toBe('x');
+    expect(c.padding(n)).toEqual({ left: 0, top: 4, right: 0, bottom: 4 });
+    expect(c.indentPadding(n, 'ltr')).toEqual({ left: 24, top: 0, right: 0, bottom: 0 });
+    expect(c.indentPadding(n, 'rtl')).toEqual({ left: 0, top: 0, right: 24, bottom: 0 });
+  });
+
+  test.each([
+    [new Node('divider'), 0],
+    [new Node('paragraph', { attributes: { delta: [{ insert: 'ab' }, { insert: 'c', attributes: { bold: true } }] } }), 3],
+  ])('the builder end of %s is offset %s', (n, offset) => {
+    expect(new ParagraphBlockComponentBuilder().end(n).offset).toBe(offset);
+  });
+
+  test('a text block not laid out answers left-to-right, a zero block rect and a caret at 0 of height 16', async () => {
+    const { TextBlockSelectable } = await import('../../src/editor/block_component/paragraph/paragraph_block_component.tsx');
+    const { RichTextSelectable } = await import('../../src/editor/block_component/rich_text/orvane_rich_text.tsx');
+    const { Position } = await import('../../src/index.ts');
+    const n = node({}, 'abc');
+    const s = new TextBlockSelectable(new RichTextSelectable(n));
+    expect(s.textDirection()).toBe('ltr');
+    expect(s.getBlockRect({ shiftWithBaseOffset: true })).toEqual({ left: 0, top: 0, width: 0, height: 0 });
+    expect(s.getCursorRectInPosition(new Position([0], 2))).toEqual({ left: 0, top: 0, width: 2, height: 16 });
+    expect(s.getPositionInOffset({ x: 5, y: 5 }).offset).toBe(-1);
+  });
+});
