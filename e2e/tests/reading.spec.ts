@@ -75,6 +75,7 @@ test('the fifth card opens the pager there; swipes ask each detail and one next 
   for (let i = 0; i < 3; i++) {
     await swipe(page, pager, -250);
     await expect(activePage(page)).not.toHaveAttribute('data-id', seen.at(-1)!);
+    // a swipe that starts during the last page's transition may be taken as part of it
     await page.waitForTimeout(400);
     seen.push((await activePage(page).getAttribute('data-id'))!);
   }

@@ -60,8 +60,9 @@ describe('ArticleContentController', () => {
   ])('%s becomes a blank document with one empty paragraph; its text is empty', async (_name, extra) => {
     const c = make();
     await answer('sentence/getSentenceDetail', detail(extra));
-    expect(c.contentInfo.paragraph_json).toBe(blankDocumentJson());
-    expect(JSON.parse(blankDocumentJson()).document.children).toHaveLength(1);
+    const blank = await blankDocumentJson();
+    expect(c.contentInfo.paragraph_json).toBe(blank);
+    expect(JSON.parse(blank).document.children).toHaveLength(1);
     expect(c.getParagraphText()).toBe('');
   });
 

@@ -1,6 +1,5 @@
 import { createRef } from 'react';
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { Document } from 'orvane_editor/core/document/document.ts';
 import { Controller } from '../../../../framework/controller';
 import { navigator } from '../../../../framework/navigator';
 import { GoodsContentInfoModel, GoodsContentModel } from '../../../models/goods_content_model';
@@ -14,7 +13,9 @@ function logTaskError(error: unknown): void {
 }
 
 /** The JSON text of a blank document with one empty paragraph. */
-export function blankDocumentJson(): string {
+export async function blankDocumentJson(): Promise<string> {
+  // loaded with the reader, so the first screen does not carry the editor's document model
+  const { Document } = await import('orvane_editor/core/document/document.ts');
   return JSON.stringify(Document.blank({ withInitialText: true }).toJson());
 }
 
@@ -54,12 +55,12 @@ export class ArticleContentController extends Controller {
     if (answer === null) return;
     const detail = GoodsContentModel.fromJson(answer).data;
     if (!detail) return;
+    if (detail.paragraph_json === undefined || detail.paragraph_json === 'null') detail.paragraph_json = await blankDocumentJson();
     this.applyDetail(detail);
     this.requestRecommendData().catch(logTaskError);
   }
 
   private applyDetail(detail: GoodsContentInfoModel): void {
-    if (detail.paragraph_json === undefined || detail.paragraph_json === 'null') detail.paragraph_json = blankDocumentJson();
     this.contentInfo = detail;
     this.isFavorite = detail.isfavorite ?? false;
     this.likeState = detail.isDianzan ?? 0;

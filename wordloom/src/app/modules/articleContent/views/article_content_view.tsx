@@ -157,11 +157,13 @@ export const ArticleContentView = observer(function ArticleContentView({ tag }: 
   const c = useController(ArticleContentController, tag);
   const json = c.contentInfo.paragraph_json;
   return (
-    <div data-testid="article-content-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}>
+    <div data-testid="article-content-view" className="wl-article-bar" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}>
       <AppBar
         background={AppColors.accent}
         title={<span style={{ ...theme.headerTitleFont, color: '#fff' }}>{c.contentInfo.content ?? ''}</span>}
       />
+      {/* white content on the accent bar, the back arrow included */}
+      <style>{'.wl-article-bar .wl-app-bar-back span { background-color: #fff !important; }'}</style>
       {json === undefined ? (
         <div data-testid="article-loading" style={{ display: 'flex', justifyContent: 'center', paddingTop: 150 }}>
           <IonSpinner name="dots" style={{ width: 25, height: 25, color: AppColors.grey }} />

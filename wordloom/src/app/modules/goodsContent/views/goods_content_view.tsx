@@ -101,11 +101,13 @@ function BarSlot({ icon, label, onTap, testId }: { icon: ReactNode; label: strin
 }
 
 const Pager = observer(function Pager({ c }: { c: GoodsContentController }) {
+  // read once: the pager itself moves the index, and rebuilding on every move would stop a swipe under way
+  const [initial] = useState(() => c.index);
   return (
     <Swiper
       data-testid="sentence-pager"
       style={{ flex: 1, minHeight: 0, width: '100%' }}
-      initialSlide={c.index}
+      initialSlide={initial}
       speed={300}
       loop={false}
       onSlideChange={(s) => c.onIndexChanged(s.activeIndex)}

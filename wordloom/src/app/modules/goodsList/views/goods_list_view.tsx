@@ -1,8 +1,6 @@
 import { Fragment, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController, useRouteEntry } from '../../../../framework/hooks';
-import { registry } from '../../../../framework/registry';
-import { Routes } from '../../../routes/routes';
 import { DropDownMenuHeaderV2, DropDownMenuV2, MenuListV2, Choose, menuColors } from '../../../components/drop_down_menu';
 import { RefreshList, scrollRef } from '../../../components/refresh_list';
 import { albumHeaderView, appBarView, articleItemView, gotoAI, shortItemView } from '../../../components/sentence_component';
@@ -11,22 +9,11 @@ import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { theme } from '../../../theme';
 import { AppColors, argb } from '../../../theme/colors';
 import { GoodsListController } from '../controllers/goods_list_controller';
+import { GoodsListComponent } from './goods_list_component';
 
 export const EMPTY_LIST_TEXT = '正在疯狂编辑文案哦！！';
 
-export interface ListComponentOptions {
-  /** Without one the tag current at this moment is taken, once. */
-  tag?: string;
-  /** Stack entry the list controller belongs to. */
-  owner?: number;
-}
-
-/** Registers the list controller of a component under its tag; one that stands stays. */
-function registerList(options: ListComponentOptions): string {
-  const tag = options.tag ?? Routes.currentTag;
-  registry.lazyPut(GoodsListController, () => new GoodsListController(), { tag, owner: options.owner });
-  return tag;
-}
+export { GoodsListComponent, type ListComponentOptions } from './goods_list_component';
 
 export function hasAlbumInfo(c: GoodsListController): boolean {
   return Object.keys(c.albumInfo).length > 0;
@@ -72,7 +59,7 @@ const GoodsListContent = observer(function GoodsListContent({ c }: { c: GoodsLis
   );
 });
 
-const GoodsListComponentView = observer(function GoodsListComponentView({ component }: { component: GoodsListComponent }) {
+export const GoodsListComponentView = observer(function GoodsListComponentView({ component }: { component: GoodsListComponent }) {
   const c = useController(GoodsListController, component.tag);
   const [menuHeights] = useState(() => [S.h(240), S.h(190)]);
   const [titles] = useState(() => ['综合排序', '全部类型']);
@@ -116,16 +103,6 @@ const GoodsListComponentView = observer(function GoodsListComponentView({ compon
   );
 });
 
-/** The filtered, paged item list; also the first tab of the search results. */
-export class GoodsListComponent {
-  readonly tag: string;
-  constructor(options: ListComponentOptions = {}) {
-    this.tag = registerList(options);
-  }
-  view(): ReactElement {
-    return <GoodsListComponentView component={this} />;
-  }
-}
 
 const TitleHeader = observer(function TitleHeader({ c }: { c: GoodsListController }) {
   if (hasAlbumInfo(c)) return null;
@@ -160,7 +137,7 @@ export const GoodsListView = observer(function GoodsListView({ tag }: { tag: str
   return (
     <div data-testid="goods-list-view" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}>
       <TitleHeader c={c} />
-      {component.view()}
+      <GoodsListComponentView component={component} />
       {appBarView()}
     </div>
   );

@@ -1,15 +1,14 @@
-import { createElement, type ReactElement } from 'react';
 import { makeObservable, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { navigator } from '../../../../framework/navigator';
 import { AlbumListContent } from '../../albumList/controllers/album_list_controller';
-import { AlbumListContentView } from '../../albumList/views/album_list_content_view';
-import { GoodsListComponent } from '../../goodsList/views/goods_list_view';
+import { GoodsListComponent } from '../../goodsList/views/goods_list_component';
 
+/** A tab's title and what it shows; the page's view draws it. */
 export class TabInfo {
   constructor(
     readonly title: string,
-    readonly view: ReactElement,
+    readonly view: GoodsListComponent | AlbumListContent,
   ) {}
 }
 
@@ -31,7 +30,7 @@ export class SearchResultController extends Controller {
     const list = new GoodsListComponent({ tag: this.tag });
     const albums = new AlbumListContent({ searchKey: this.searchWords });
     runInAction(() => {
-      this.tabs = [new TabInfo('文案', list.view()), new TabInfo('专辑', createElement(AlbumListContentView, { content: albums }))];
+      this.tabs = [new TabInfo('文案', list), new TabInfo('专辑', albums)];
     });
   }
 }

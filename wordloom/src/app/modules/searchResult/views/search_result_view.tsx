@@ -12,7 +12,14 @@ import { Icon } from '../../../components/icon';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { theme } from '../../../theme';
 import { AppColors, argb } from '../../../theme/colors';
-import { SearchResultController } from '../controllers/search_result_controller';
+import { AlbumListContentView } from '../../albumList/views/album_list_content_view';
+import { GoodsListComponent } from '../../goodsList/views/goods_list_component';
+import { GoodsListComponentView } from '../../goodsList/views/goods_list_view';
+import { SearchResultController, type TabInfo } from '../controllers/search_result_controller';
+
+function tabView(tab: TabInfo) {
+  return tab.view instanceof GoodsListComponent ? <GoodsListComponentView component={tab.view} /> : <AlbumListContentView content={tab.view} />;
+}
 
 /** "/search-result": two tabs, the items and the albums of the word. */
 export const SearchResultView = observer(function SearchResultView({ tag }: { tag: string }) {
@@ -70,7 +77,7 @@ export const SearchResultView = observer(function SearchResultView({ tag }: { ta
       >
         {c.tabs.map((tab) => (
           <SwiperSlide key={tab.title} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-            {tab.view}
+            {tabView(tab)}
           </SwiperSlide>
         ))}
       </Swiper>
