@@ -10,7 +10,7 @@ export interface ScriptedAnswer {
   /** For "code": the envelope's code (default 500). */
   code?: number;
   msg?: string;
-  /** For "delay": how long to wait before answering normally (default 12000). */
+  /** For "delay": how long to wait before answering normally (default 12000); other kinds answer this late (default 0). */
   delayMs?: number;
   /** Stream scripts: how many writes go out first, the marker counted (default 3). */
   writes?: number;

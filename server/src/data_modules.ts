@@ -1,6 +1,10 @@
 import { accountData } from './account_data.ts';
 import { aichatData } from './aichat_data.ts';
 import type { DB } from './db.ts';
+import { libraryData } from './library_data.ts';
+import { thirdrankData } from './thirdrank_data.ts';
+import { ordersData } from './orders_data.ts';
+import { shareCatalogueModule } from './share_catalogue.ts';
 
 /**
  * The tables and sample rows of one route group. Each group keeps its own, so the
@@ -16,5 +20,9 @@ export interface DataModule {
 
 export const DATA_MODULES: readonly DataModule[] = [
   accountData,
+  libraryData,
   aichatData,
+  thirdrankData,
+  shareCatalogueModule,
+  ordersData,
 ];

@@ -3,8 +3,10 @@ import { apiRoutes } from './api.ts';
 import { cloudapiRoutes } from './cloudapi.ts';
 import { imageRoutes } from './image.ts';
 import { sentenceRoutes } from './sentence.ts';
+import { thirdrankRoutes } from './thirdrank.ts';
 import type { RouteGroup } from './types.ts';
 import { userRoutes } from './user.ts';
+import { videoRoutes } from './video.ts';
 
 // One entry per first path segment under /api/.
-export const ROUTE_GROUPS: readonly RouteGroup[] = [userRoutes, sentenceRoutes, imageRoutes, apiRoutes, aichatRoutes, cloudapiRoutes];
+export const ROUTE_GROUPS: readonly RouteGroup[] = [userRoutes, sentenceRoutes, imageRoutes, apiRoutes, aichatRoutes, cloudapiRoutes, thirdrankRoutes, videoRoutes];
