@@ -47,18 +47,17 @@ test('a guest asks: greeting, guide, dots, a growing answer, one conversation fo
   await page.getByTestId('chat-send-button').click();
   await expect(page.getByTestId('chat-loading')).toBeVisible();
   await expect(page.getByTestId('chat-question').last()).toHaveText('写一段早安文案，温暖积极，五十字以内');
-  // text shows while the stream still runs
-  await page.waitForFunction((end) => {
-    const t = [...document.querySelectorAll('[data-testid="chat-answer-text"]')].pop()?.textContent ?? '';
-    return t.length > 0 && !t.includes(end);
-  }, END);
-  await page.screenshot({ path: test.info().outputPath('chat-streaming.png') });
   await expect(lastAnswer(page)).toContainText(END);
   await expect(page.getByTestId('chat-loading')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('chat-answer.png') });
 
+  // the second answer pauses after its first lines: text shows while the stream still runs
+  await scriptNext(request, { path: STREAM, kind: 'streamStall', writes: 3, delayMs: 2000 });
   await ask(page, '再来一段晚安的');
   await expect(page.getByTestId('chat-answer-text')).toHaveCount(2);
+  await expect(lastAnswer(page)).toContainText('【文案助手】');
+  await expect(lastAnswer(page)).not.toContainText(END);
+  await page.screenshot({ path: test.info().outputPath('chat-streaming.png') });
   await expect(lastAnswer(page)).toContainText(END);
 
   const sent = (await requestLog(page.request)).map(asSent).filter((p) => p.startsWith('aichat/createMultipleChat') || p === STREAM);
@@ -144,10 +143,14 @@ test('a stalled stream ends with the error text after the idle time', async ({ p
   await scriptNext(request, { path: STREAM, kind: 'streamStall', writes: 3, delayMs: 60_000 });
   await ask(page, '早安');
   await expect(lastAnswer(page)).toContainText('【文案助手】');
-  await page.clock.runFor(29_000);
+  // from here the page's time moves only when the test moves it; a loaded machine may
+  // already have let a few real seconds of the idle time pass
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.runFor(24_000);
   await expect(lastAnswer(page)).not.toContainText('系统出错啦！！');
-  await page.clock.runFor(2_000);
+  await page.clock.runFor(6_500);
   await expect(lastAnswer(page)).toContainText('系统出错啦！！');
+  await page.clock.resume();
   await ask(page, '还在吗');
   await expect(page.getByTestId('chat-question').last()).toHaveText('还在吗');
 });

@@ -101,12 +101,15 @@ test('the form: defaults, clearing and filling, a choice, then the streamed answ
   await expect(page.getByText('复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await answer.textContent());
 
-  // regenerate while streaming: one clean answer
+  // regenerate while an answer streams (it pauses after its first lines): one clean answer
+  await scriptNext(request, { path: STREAM, kind: 'streamStall', writes: 3, delayMs: 3000 });
   await page.getByRole('button', { name: '重新生成' }).click();
-  await page.waitForFunction(() => (document.querySelector('[data-testid="ai-answer-text"]')?.textContent ?? '').startsWith('【爆款标题】'));
+  await expect(answer).toContainText('【爆款标题】');
+  await expect(answer).not.toContainText(END);
   await page.getByRole('button', { name: '重新生成' }).click();
   await expect(answer).toContainText(END);
-  await page.waitForTimeout(500);
+  // the first answer's stream would have ended by now: nothing of it came in
+  await page.waitForTimeout(3500);
   const text = (await answer.textContent()) ?? '';
   expect(text.match(/【爆款标题】/g)).toHaveLength(1);
   expect(text.match(/本地示例回答/g)).toHaveLength(1);
