@@ -205,3 +205,29 @@ test('a 401 that arrives after the asking page was covered leaves the pages alon
   await expect(page.locator('[data-route="/verification-code-login"]')).toHaveCount(0);
   await expect(page.getByText(msg)).toHaveCount(0);
 });
+
+test('a start with consent given shows the launch picture until the home page draws, with no empty frame between', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('CapacitorStorage.FirstLaunch', '"0"');
+    const frames: string[] = [];
+    (window as unknown as { __frames: string[] }).__frames = frames;
+    const sample = () => {
+      const launch = document.querySelector('.wl-boot img, [data-route="/splash"] img');
+      const tabs = document.querySelector('[data-testid="tabs-view"]');
+      const loading = document.querySelector('.wl-page-loading');
+      frames.push(loading && !launch ? 'loading' : tabs ? 'tabs' : launch ? 'launch' : 'empty');
+      if (!document.querySelector('[data-testid="home-view"] [data-testid="home-tools"]')) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-view')).toBeVisible();
+  const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+  expect(frames.length).toBeGreaterThan(1);
+  // the launch picture from the very first frame, then the tabs: nothing else in between
+  expect(frames[0]).toBe('launch');
+  const firstTabs = frames.indexOf('tabs');
+  expect(firstTabs).toBeGreaterThan(0);
+  expect(frames.slice(0, firstTabs).every((f) => f === 'launch')).toBe(true);
+  expect(frames.slice(firstTabs).every((f) => f === 'tabs')).toBe(true);
+});

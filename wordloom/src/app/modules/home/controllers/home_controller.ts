@@ -214,6 +214,9 @@ export class HomeController extends Controller {
     });
     // The replaced tabs are no longer shown: release their list controllers.
     this.releaseTabs(previous);
+    // The first tab is the one on show: its list asks for its first page now, not a frame later.
+    const first = tabs[0];
+    if (first && !this.isClosed) registry.find(GoodsListController, first.page.tag, this.ownerEntry);
   }
 
   async _requestAlbumBannerData(): Promise<void> {
