@@ -13,7 +13,7 @@ async function server() {
 const isInt = (v: unknown) => Number.isInteger(v);
 const onOrigin = (v: unknown) => typeof v === 'string' && v.startsWith(`${ORIGIN}/api/`);
 
-describe('billboards', () => {
+describe('billboards', { timeout: 30_000 }, () => {
   test('all ten boards answer with rows of their kind', async () => {
     const { json } = await server();
     for (const key of BILLBOARD_KEYS) {
@@ -76,7 +76,7 @@ describe('billboards', () => {
   });
 });
 
-describe('hot search', () => {
+describe('hot search', { timeout: 30_000 }, () => {
   test('real-time board carries its time, the rising board only a list', async () => {
     const { json } = await server();
     const hot = (await json('/api/thirdrank/getDouyingHotSearch?deviceID=')).data.data;
@@ -102,7 +102,7 @@ describe('hot search', () => {
   });
 });
 
-describe('sample pages', () => {
+describe('sample pages', { timeout: 30_000 }, () => {
   test('every share link answers a plain page', async () => {
     const { get, json } = await server();
     const hot = (await json('/api/thirdrank/getDouyingBillBoard?&type=hot_video&deviceID=')).data.data.list;

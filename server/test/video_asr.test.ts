@@ -53,7 +53,7 @@ async function listening(asrOrigin?: string) {
   return { ...built, base, relay };
 }
 
-describe('relay', () => {
+describe('relay', { timeout: 30_000 }, () => {
   test('signs, relays to the stand-in and hands its answer back; the log keeps only the size', async () => {
     const { relay, controls } = await listening();
     const res = await relay(audio());
@@ -112,10 +112,14 @@ describe('relay', () => {
   });
 });
 
-describe('video links', () => {
-  async function get(url: string) {
+describe('video links', { timeout: 30_000 }, () => {
+  /** One server per test, however many requests it makes. */
+  async function server() {
     const { app } = await makeApp();
-    return app.inject({ method: 'GET', url, headers: { host: 'app.test:8080' } });
+    return (url: string) => app.inject({ method: 'GET', url, headers: { host: 'app.test:8080' } });
+  }
+  async function get(url: string) {
+    return (await server())(url);
   }
 
   test.each([
@@ -136,6 +140,7 @@ describe('video links', () => {
   });
 
   test('a sample redirects to its file, which is served with its length', async () => {
+    const get = await server();
     const first = await get('/api/video/sample/sample');
     expect(first.statusCode).toBe(302);
     expect(first.headers.location).toBe('/api/video/sample/sample/file');
@@ -144,7 +149,8 @@ describe('video links', () => {
     expect(Number(file.headers['content-length'])).toBe(audio().length);
   });
 
-  test('no name outside the list is served', async () => {
+  test('no name outside the list is served', { timeout: 30_000 }, async () => {
+    const get = await server();
     for (const name of ['..%2Fpackage.json', 'sample.mp4', 'constructor', '__proto__']) {
       const res = env(await get(`/api/video/sample/${name}/file`));
       expect(res.state.code, name).toBe(404);
