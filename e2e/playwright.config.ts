@@ -50,6 +50,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       WORDLOOM_TEST_MODE: '1',
+      PUBLIC_ORIGIN: baseURL,
       // the tests' own recording build, never the folder `npm start` serves
       WEB_DIR: process.env.WEB_DIR ?? E2E_WEB_DIR,
     },

@@ -289,3 +289,80 @@ test('a failing home request leaves the other sections shown', async ({ page }) 
   await expect(page.getByTestId('home-daily')).toBeVisible();
   await expect(page.getByTestId('home-banners')).toHaveAttribute('data-count', '0');
 });
+
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.getByTestId('home-tools').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }] });
+  await touch('touchStart', 5);
+  for (let y = 15; y <= 305; y += 10) await touch('touchMove', y);
+  await touch('touchEnd', 305);
+}
+
+test('the pull-down spinner stays until the answers have arrived', async ({ page }) => {
+  await agree(page);
+  await expect(page.getByTestId('article-row').first()).toBeVisible();
+  await scriptNext(page.request, { path: 'sentence/getBannerInfo', kind: 'delay', delayMs: 2000 });
+  const refresher = page.getByTestId('home-refresher');
+  await pullDown(page);
+  await expect(refresher).toHaveClass(/refresher-refreshing/);
+  await expect(refresher.locator('.refresher-refreshing ion-spinner')).toBeVisible();
+  await page.waitForTimeout(1200);
+  await expect(refresher).toHaveClass(/refresher-refreshing/);
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 5000 });
+});
+
+test('every text of the home page uses the app\'s font stack', async ({ page }) => {
+  await agree(page);
+  await expect(page.getByTestId('article-row').first()).toBeVisible();
+  await expect(page.getByTestId('home-daily')).toBeVisible();
+  const strays = await page.getByTestId('home-view').evaluate((root) => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || !n.textContent?.trim()) continue;
+      const family = getComputedStyle(el).fontFamily;
+      // the app's stack, or (type chips) the same stack without its Latin face
+      if (!family.startsWith('Nunito') && !family.startsWith('"Noto Sans CJK SC"')) out.push(`${n.textContent.trim().slice(0, 12)}: ${family}`);
+      if (/system-ui|Arial/.test(family)) out.push(`${n.textContent.trim().slice(0, 12)}: ${family}`);
+    }
+    return out;
+  });
+  expect(strays).toEqual([]);
+});
+
+test('album names line up the same way in every tile', async ({ page }) => {
+  await agree(page);
+  const tiles = page.getByTestId('home-album');
+  await expect(tiles.nth(2)).toBeVisible();
+  const offsets = await tiles.evaluateAll((els) =>
+    els.map((tile) => {
+      const name = tile.querySelector('[data-testid="home-album-name"]')!;
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      return Math.round(range.getBoundingClientRect().left - tile.getBoundingClientRect().left);
+    }),
+  );
+  expect(new Set(offsets)).toEqual(new Set([offsets[0]]));
+});
+
+test('the end-of-list line sits clear of the raised centre button', async ({ page }) => {
+  await agree(page);
+  const tab = shownTab(page);
+  await expect(tab.getByTestId('article-row').first()).toBeVisible();
+  const scroller = page.locator('[data-testid="home-view"] ion-content');
+  const status = tab.getByTestId('load-status');
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      return status.textContent();
+    }, { timeout: 30_000 })
+    .toBe('已经到底啦！');
+  await page.waitForTimeout(300);
+  const text = (await status.boundingBox())!;
+  const button = (await page.getByTestId('tab-item-1').locator('img').boundingBox())!;
+  expect(text.y + text.height).toBeLessThanOrEqual(button.y);
+});

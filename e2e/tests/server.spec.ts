@@ -34,15 +34,16 @@ test('a scripted 401 answers once, then the path answers normally', async ({ req
   expect((await requestLog(request)).map(asSent)).toEqual(['user/userinfo?channel=3', 'user/login_guest?channel=3', 'user/userinfo?channel=3']);
 });
 
-test('pictures named by full address in the home documents load from the address the app used', async ({ request, baseURL }) => {
+test('pictures named by address in the home documents load from the configured origin', async ({ request, baseURL }) => {
   const tools = (await (await request.get('/api/image/getJsonByName/wlm-homepage-tool')).json()).data.json.tools as { image: string }[];
   const albums = (await (await request.get('/api/sentence/getAlbums?isbest=1')).json()).data.album as { image_url: string }[];
   const addresses = [...tools.map((t) => t.image), ...albums.map((a) => a.image_url)];
   expect(addresses.length).toBeGreaterThan(4);
   for (const address of addresses) {
+    // the test server's PUBLIC_ORIGIN, never the request's Host header
     expect(address.startsWith(`${baseURL}/api/uploads/`), address).toBe(true);
     const res = await request.get(address);
-    expect(res.headers()['content-type']).toBe('image/png');
+    expect(res.headers()['content-type']).toMatch(/^image\/(png|svg\+xml)/);
   }
 });
 

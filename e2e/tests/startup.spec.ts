@@ -25,7 +25,7 @@ test('first start asks for consent over the launch picture', async ({ page }) =>
   await expect(topRoute(page, '/splash')).toBeVisible();
   await expect(dialog(page)).toContainText(TITLE);
   await expect(dialog(page)).toContainText('感谢您使用《墨织》APP!');
-  await expect(route(page, '/splash').locator('img')).toHaveAttribute('src', /assets\/images\/launch_02\.png$/);
+  await expect(route(page, '/splash').locator('img')).toHaveAttribute('src', /assets\/images\/launch_02\.svg$/);
   // a tap outside the dialog does not close it
   await page.mouse.click(5, 5);
   await expect(dialog(page)).toBeVisible();
@@ -98,18 +98,23 @@ test('"暂不使用" leaves the app and stores nothing; the next start asks agai
 
   await page.reload();
   await expect(dialog(page)).toContainText(TITLE);
+  // the exit screen of a browser tab offers a way back in
+  await dialog(page).getByRole('button', { name: '暂不使用' }).click();
+  await page.getByTestId('exit-screen').getByRole('button', { name: '重新打开' }).click();
+  await expect(dialog(page)).toContainText(TITLE);
 });
 
-test('the back key closes the dialog, stores nothing, and the next start asks again', async ({ page }) => {
+test('on the web the back key leaves the consent dialog open, so the first start always has a way on', async ({ page }) => {
   await page.goto('/');
   await expect(dialog(page)).toBeVisible();
   await page.goBack();
-  await expect(dialog(page)).toHaveCount(0);
-  await expect(topRoute(page, '/splash')).toBeVisible();
-  expect(await storedFirstLaunch(page)).toBeNull();
-
-  await page.reload();
+  await page.goBack();
   await expect(dialog(page)).toContainText(TITLE);
+  await expect(topRoute(page, '/splash')).toBeAttached();
+  expect(await storedFirstLaunch(page)).toBeNull();
+  // still answerable: agreeing goes on to the tabs
+  await dialog(page).getByRole('button', { name: '同意并继续' }).click();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
 });
 
 const versionConfig = 'image/getJsonByName/wlm-version-config';
@@ -183,4 +188,46 @@ test('a returning user stays logged in when the token login answers slowly', asy
   expect(stored).toEqual([expect.objectContaining({ id: guest['id'], telephone: guest['telephone'] })]);
   await page.getByTestId('tab-item-2').click();
   await expect(page.getByTestId('me-header')).toContainText(String(guest['telephone']));
+});
+
+test('a 401 that arrives after the asking page was covered leaves the pages alone', async ({ page, request }) => {
+  const msg = '登录状态已失效，请重新登录';
+  await scriptNext(request, { path: 'user/userinfo', kind: 'code', code: 401, msg, delayMs: 2500 });
+  await agree(page);
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+  // the user opens the AI chat while the tabs page's user refresh is on its way
+  await page.getByTestId('tab-item-1').click();
+  await expect(topRoute(page, '/ai_chat')).toBeVisible();
+  const sent = async () => (await requestLog(request)).map(asSent);
+  await expect.poll(sent).toContain('user/userinfo?channel=3');
+  await page.waitForTimeout(3000);
+  await expect(topRoute(page, '/ai_chat')).toBeVisible();
+  await expect(page.locator('[data-route="/verification-code-login"]')).toHaveCount(0);
+  await expect(page.getByText(msg)).toHaveCount(0);
+});
+
+test('a start with consent given shows the launch picture until the home page draws, with no empty frame between', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('CapacitorStorage.FirstLaunch', '"0"');
+    const frames: string[] = [];
+    (window as unknown as { __frames: string[] }).__frames = frames;
+    const sample = () => {
+      const launch = document.querySelector('.wl-boot img, [data-route="/splash"] img');
+      const tabs = document.querySelector('[data-testid="tabs-view"]');
+      const loading = document.querySelector('.wl-page-loading');
+      frames.push(loading && !launch ? 'loading' : tabs ? 'tabs' : launch ? 'launch' : 'empty');
+      if (!document.querySelector('[data-testid="home-view"] [data-testid="home-tools"]')) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-view')).toBeVisible();
+  const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+  expect(frames.length).toBeGreaterThan(1);
+  // the launch picture from the very first frame, then the tabs: nothing else in between
+  expect(frames[0]).toBe('launch');
+  const firstTabs = frames.indexOf('tabs');
+  expect(firstTabs).toBeGreaterThan(0);
+  expect(frames.slice(0, firstTabs).every((f) => f === 'launch')).toBe(true);
+  expect(frames.slice(firstTabs).every((f) => f === 'tabs')).toBe(true);
 });

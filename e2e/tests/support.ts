@@ -6,12 +6,14 @@ import { expect, type APIRequestContext } from '@playwright/test';
 export interface ScriptedAnswer {
   /** API path without "/api/" and without the query, e.g. "image/getJsonByName/wlm-version-config". */
   path: string;
-  kind: 'code' | 'html500' | 'null' | 'delay' | 'notjson';
+  kind: 'code' | 'html500' | 'null' | 'delay' | 'notjson' | 'empty' | 'streamCut' | 'streamStall' | 'streamSplit' | 'streamEnvelope';
   /** For "code": the envelope's code (default 500). */
   code?: number;
   msg?: string;
-  /** For "delay": how long to wait before answering normally (default 12000). */
+  /** For "delay": how long to wait before answering normally (default 12000); other kinds answer this late (default 0). */
   delayMs?: number;
+  /** Stream scripts: how many writes go out first, the marker counted (default 3). */
+  writes?: number;
   /** How many answers of the path follow the script (default 1). */
   times?: number;
 }

@@ -1,8 +1,10 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix, relative, sep } from 'node:path';
+import type { Socket } from 'node:net';
 import { openDatabase, resetDatabase } from './db.ts';
 import { ApiError, fail, MSG, ok } from './envelope.ts';
 import { ROUTE_GROUPS } from './routes/index.ts';
@@ -10,7 +12,8 @@ import type { ServerContext } from './routes/types.ts';
 import { Sessions } from './session.ts';
 import { SmsService } from './sms.ts';
 import type { Settings } from './settings.ts';
-import { apiPathOf, playScript, redact, registerTestRoutes, TestControls, type LogEntry } from './testmode.ts';
+import { apiPathOf, playScript, redact, registerEditorTestPage, registerTestRoutes, TestControls, type LogEntry, type Script } from './testmode.ts';
+import { registerAsrStandIn } from './asr_standin.ts';
 
 export type AppSettings = Omit<Settings, 'port' | 'host'>;
 
@@ -18,6 +21,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     apiLog: LogEntry | null;
     apiPath: string | null;
+    /** A test-mode script that the handler plays itself (the streamed answers). */
+    testScript: Script | null;
   }
 }
 
@@ -54,6 +59,33 @@ function queryText(req: FastifyRequest): string {
   return i < 0 ? '' : req.url.slice(i + 1);
 }
 
+/** Vite's output under "assets/": names carry a content hash, so they never change. */
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** A request for a file (it has an extension, or lies under /assets/) rather than a page of the app. */
+function isFileRequest(path: string): boolean {
+  return path.startsWith('/assets/') || posix.extname(path) !== '';
+}
+
+/**
+ * Refusals that Node makes before Fastify sees a request (headers or URL too large,
+ * a request line it cannot parse, a time-out): answered with the envelope too.
+ */
+function refuseEarly(error: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable) return;
+  const [status, reason, msg] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', '请求头过大']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', '请求超时']
+        : [400, 'Bad Request', '请求格式错误'];
+  const body = JSON.stringify(fail(status, msg));
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 export interface App {
   app: FastifyInstance;
   ctx: ServerContext;
@@ -71,15 +103,19 @@ export async function buildApp(settings: AppSettings): Promise<App> {
   const app = Fastify({
     logger: false,
     routerOptions: { ignoreDuplicateSlashes: true },
+    clientErrorHandler: refuseEarly,
     // a URL the router cannot decode gets an envelope too
     frameworkErrors: (_err, _req, reply) => {
       void (reply as unknown as FastifyReply).code(200).send(fail(400, '请求格式错误'));
     },
   });
   app.addHook('onClose', async () => db.close());
+  // before the static files, so they are compressed too (HTML, JS, CSS, JSON, SVG; not pictures)
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   await app.register(fastifyCookie);
   app.decorateRequest('apiLog', null);
   app.decorateRequest('apiPath', null);
+  app.decorateRequest('testScript', null);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
@@ -99,6 +135,7 @@ export async function buildApp(settings: AppSettings): Promise<App> {
       if (req.apiLog && req.body !== undefined && req.body !== null) req.apiLog.body = redact(req.body);
       // a full log stops recording, never scripting
       const script = controls.take(req.apiPath);
+      req.testScript = script;
       if (script && (await playScript(script, reply))) return reply;
     });
     registerTestRoutes(app, controls, {
@@ -123,18 +160,34 @@ export async function buildApp(settings: AppSettings): Promise<App> {
     return reply.code(200).send(fail(500, MSG.serverError));
   });
 
+  registerAsrStandIn(app, settings.asr, controls);
+  if (controls) await registerEditorTestPage(app, settings.editorTestDir);
+
   const hasWeb = existsSync(join(settings.webDir, 'index.html'));
   app.setNotFoundHandler(async (req, reply: FastifyReply) => {
     const path = pathOf(req);
     if (isApi(path) || path.startsWith('/__test') || (req.method !== 'GET' && req.method !== 'HEAD')) {
       return reply.code(200).send(fail(404, MSG.notFound));
     }
+    // a missing file is missing: an old tab asking for a chunk of an earlier build must not get HTML
+    if (isFileRequest(path)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     // a reload on an app page still gets the app
-    if (hasWeb) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (hasWeb) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false });
     return reply.code(503).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>应用尚未构建，请先运行 npm run build。</p>');
   });
 
-  if (hasWeb) await app.register(fastifyStatic, { root: settings.webDir, index: ['index.html'] });
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: settings.webDir,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        const rel = relative(settings.webDir, file).split(sep).join('/');
+        // hashed build output never changes; everything else (index.html, pictures) is checked each time
+        res.setHeader('cache-control', HASHED_ASSET.test(rel) ? IMMUTABLE : 'no-cache');
+      },
+    });
+  }
 
   await app.register(
     async (api) => {
@@ -151,7 +204,9 @@ export async function buildApp(settings: AppSettings): Promise<App> {
           | { mime: string; data: Buffer }
           | undefined;
         if (!row) return fail(404, '图片不存在');
-        return reply.type(row.mime).header('cache-control', 'public, max-age=3600').send(row.data);
+        // a drawing is shown as a picture only: no script or outside load even when opened on its own
+        if (row.mime === 'image/svg+xml') reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+        return reply.type(row.mime).header('cache-control', 'public, max-age=3600').header('x-content-type-options', 'nosniff').send(row.data);
       });
       for (const group of ROUTE_GROUPS) {
         await api.register(async (scope) => group.register(scope, ctx), { prefix: `/${group.segment}` });

@@ -1,5 +1,8 @@
 import { accountData } from './account_data.ts';
+import { aichatData } from './aichat_data.ts';
 import type { DB } from './db.ts';
+import { libraryData } from './library_data.ts';
+import { thirdrankData } from './thirdrank_data.ts';
 import { ordersData } from './orders_data.ts';
 import { shareCatalogueModule } from './share_catalogue.ts';
 
@@ -17,6 +20,9 @@ export interface DataModule {
 
 export const DATA_MODULES: readonly DataModule[] = [
   accountData,
+  libraryData,
+  aichatData,
+  thirdrankData,
   shareCatalogueModule,
   ordersData,
 ];

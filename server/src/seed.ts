@@ -1,5 +1,6 @@
 import type { DB } from './db.ts';
 import { gradientPng, type Rgb } from './png.ts';
+import { albumCover, bannerPicture, itemPicture, toolIcon } from './sample_art.ts';
 
 // Sample content written for this stand-in. Counts are chosen so that every home menu tab has
 // several pages at the default page size.
@@ -84,6 +85,10 @@ export function seed(db: DB): void {
     addPicture.run(path, 'image/png', gradientPng(w, h, from, to));
     return path;
   };
+  const drawing = (path: string, svg: Buffer): string => {
+    addPicture.run(path, 'image/svg+xml', svg);
+    return path;
+  };
 
   picture('uploads/service/sevrice_wlm.png', 360, 480, 0);
 
@@ -106,7 +111,7 @@ export function seed(db: DB): void {
     const first = String(1 + (id % 3));
     const seconds = SECOND_OF_FIRST[first] as string[];
     const hasPicture = extension === 1 ? id % 3 === 0 : id % 2 === 0;
-    const image = hasPicture ? picture(`uploads/items/item_${id}.png`, 240, 160, id) : null;
+    const image = hasPicture ? drawing(`uploads/items/item_${id}.svg`, itemPicture(id, content, 240, 160, ...colours(id))) : null;
     addItem.run({
       id,
       content,
@@ -166,25 +171,26 @@ export function seed(db: DB): void {
     ['文案模板与避坑', 0, 2, range(SENTENCE_COUNT + 16, SENTENCE_COUNT + ARTICLE_COUNT)],
   ];
   albums.forEach(([name, best, extension, items], i) => {
-    addAlbum.run(i + 1, name, best, picture(`uploads/albums/album_${i + 1}.png`, 240, 220, i + 4), i + 1, extension);
+    addAlbum.run(i + 1, name, best, drawing(`uploads/albums/album_${i + 1}.svg`, albumCover(name, 240, 220, ...colours(i + 4))), i + 1, extension);
     for (const itemId of items) addAlbumItem.run(String(i + 1), itemId);
   });
 
   const addBanner = db.prepare(`INSERT INTO banners (id, title, status, image_url, process, process_page, process_param, idx)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  addBanner.run(1, '清晨的第一句话', '1', picture('uploads/banners/banner_1.png', 600, 210, 1), '1', '/goods-list', JSON.stringify({ albumid: '1' }), 1);
-  addBanner.run(2, '文案专辑', '1', picture('uploads/banners/banner_2.png', 600, 210, 5), '1', '/album-list', '{}', 2);
+  addBanner.run(1, '清晨的第一句话', '1', drawing('uploads/banners/banner_1.svg', bannerPicture('清晨的第一句话', '每天一句，温柔开场', 600, 210, ...colours(1))), '1', '/goods-list', JSON.stringify({ albumid: '1' }), 1);
+  addBanner.run(2, '文案专辑', '1', drawing('uploads/banners/banner_2.svg', bannerPicture('文案专辑', '精选主题，一次读够', 600, 210, ...colours(5))), '1', '/album-list', '{}', 2);
 
   const tools: { label: string; page: string }[] = [
     { label: '抖音热榜', page: '/douyin_billboard' },
     { label: '视频转文字', page: '/speech-asr' },
     { label: '文本检测', page: '/text_moderation' },
     { label: '热搜话题', page: '/douyin_topic' },
+    { label: '抖音热搜', page: '/douyin_hotsearch' },
     { label: '写作文档', page: '/text-editor' },
   ];
   const docs: Record<string, unknown> = {
     'wlm-homepage-tool': {
-      tools: tools.map((t, i) => ({ ...t, image: picture(`uploads/tools/tool_${i + 1}.png`, 96, 96, i + 2) })),
+      tools: tools.map((t, i) => ({ ...t, image: drawing(`uploads/tools/tool_${i + 1}.svg`, toolIcon(t.label, ...colours(i + 2))) })),
     },
     'wlm-homepage-menu': {
       list: [

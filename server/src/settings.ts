@@ -8,11 +8,50 @@ export interface Settings {
   dataDir: string;
   webDir: string;
   testMode: boolean;
+  /** The editor's built test page, served in test mode only. */
+  editorTestDir?: string;
   /** The app's version; the version document must name it for guest logins to happen. */
   appVersion: string;
+  /** An OpenAI-compatible chat-completions endpoint that answers the AI requests; unset: the stand-in answers. */
+  aiBaseUrl?: string;
+  aiApiKey?: string;
+  aiModel?: string;
+  /** The speech service the server signs for; absent parts take the stand-in's values. */
+  asr?: Partial<AsrSettings>;
+  /**
+   * The origin that full picture addresses in answers start with ("https://example.com");
+   * empty: addresses are root-relative ("/api/uploads/..."). Never taken from a request.
+   */
+  publicOrigin?: string;
   /** The salt the shop-order signatures are made with; none signs it as "null", as the app does by default. */
   orderSignSalt?: string;
 }
+
+/** PUBLIC_ORIGIN as a bare origin, or "" when unset. */
+export function publicOriginOf(value: string | undefined): string {
+  if (!value) return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN is not an address: ${value}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== value.replace(/\/$/, '')) {
+    throw new Error(`PUBLIC_ORIGIN must be an http(s) origin without a path: ${value}`);
+  }
+  return url.origin;
+}
+
+export interface AsrSettings {
+  /** Scheme and host of the flash recognition service; "" means the stand-in on this server. */
+  origin: string;
+  appId: string;
+  secretId: string;
+  secretKey: string;
+}
+
+/** The stand-in service's own values: test credentials, never real ones. */
+export const ASR_DEFAULTS: AsrSettings = { origin: '', appId: '1250000000', secretId: 'AKIDtestSecretId', secretKey: 'testSecretKey' };
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -36,7 +75,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     dataDir: dir(env.DATA_DIR, join(REPO_ROOT, 'server', 'data')),
     webDir: dir(env.WEB_DIR, join(REPO_ROOT, 'wordloom', 'dist')),
     testMode: env.WORDLOOM_TEST_MODE === '1',
+    editorTestDir: dir(env.EDITOR_TEST_DIR, join(REPO_ROOT, 'wordloom', 'dist-editor-test')),
     appVersion: readAppVersion(),
+    ...(env.AI_BASE_URL ? { aiBaseUrl: env.AI_BASE_URL, aiApiKey: env.AI_API_KEY ?? '', aiModel: env.AI_MODEL ?? '' } : {}),
+    asr: {
+      origin: env.ASR_ORIGIN ?? ASR_DEFAULTS.origin,
+      appId: env.ASR_APP_ID || ASR_DEFAULTS.appId,
+      secretId: env.ASR_SECRET_ID || ASR_DEFAULTS.secretId,
+      secretKey: env.ASR_SECRET_KEY || ASR_DEFAULTS.secretKey,
+    },
+    // the app and the composer take picture and video addresses as they come, so they must be full ones
+    publicOrigin: publicOriginOf(env.PUBLIC_ORIGIN) || `http://localhost:${port}`,
     ...(env.ORDER_SIGN_SALT ? { orderSignSalt: env.ORDER_SIGN_SALT } : {}),
   };
 }

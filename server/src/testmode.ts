@@ -1,7 +1,19 @@
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { ASR_SCRIPT_KINDS, type AsrScriptKind } from './asr_standin.ts';
 import { badRequest, fail, MSG, ok } from './envelope.ts';
 
-export type ScriptKind = 'code' | 'html500' | 'null' | 'delay' | 'notjson';
+export type ScriptKind = 'code' | 'html500' | 'null' | 'delay' | 'notjson' | 'empty' | StreamScriptKind;
+
+/** Scripts that change how a streamed answer is written rather than replacing it. */
+export type StreamScriptKind = 'streamCut' | 'streamStall' | 'streamSplit' | 'streamEnvelope';
+export const STREAM_KINDS: readonly StreamScriptKind[] = ['streamCut', 'streamStall', 'streamSplit', 'streamEnvelope'];
+
+export function isStreamScript(script: Script | null | undefined): script is Script & { kind: StreamScriptKind } {
+  return !!script && (STREAM_KINDS as readonly string[]).includes(script.kind);
+}
 
 export interface Script {
   kind: ScriptKind;
@@ -9,6 +21,8 @@ export interface Script {
   msg: string;
   delayMs: number;
   times: number;
+  /** Stream scripts: how many writes go out before the cut, the stall or the envelope. */
+  writes: number;
 }
 
 export interface LogEntry {
@@ -18,7 +32,7 @@ export interface LogEntry {
   body?: unknown;
 }
 
-const KINDS: readonly ScriptKind[] = ['code', 'html500', 'null', 'delay', 'notjson'];
+const KINDS: readonly ScriptKind[] = ['code', 'html500', 'null', 'delay', 'notjson', 'empty', ...STREAM_KINDS];
 const SECRET_FIELDS = new Set(['token', 'password']);
 export const LOG_LIMIT = 10_000;
 
@@ -26,10 +40,23 @@ export const LOG_LIMIT = 10_000;
 export class TestControls {
   private scripts = new Map<string, Script>();
   readonly log: LogEntry[] = [];
+  /** The stand-in speech service's next answer. */
+  private asrScript: AsrScriptKind | null = null;
 
   clear(): void {
     this.scripts.clear();
     this.log.length = 0;
+    this.asrScript = null;
+  }
+
+  scriptAsr(kind: AsrScriptKind): void {
+    this.asrScript = kind;
+  }
+
+  takeAsrScript(): AsrScriptKind | null {
+    const kind = this.asrScript;
+    this.asrScript = null;
+    return kind;
   }
 
   record(entry: LogEntry): LogEntry | null {
@@ -54,6 +81,8 @@ export class TestControls {
 
 /** The log keeps a body's keys and order but not its secrets. */
 export function redact(body: unknown): unknown {
+  // raw bodies (audio) are logged by size only
+  if (Buffer.isBuffer(body)) return { bytes: body.length };
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
   return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '[redacted]' : v]));
 }
@@ -76,8 +105,10 @@ export function parseScript(body: unknown): { path: string; script: Script } {
       kind: b.kind as ScriptKind,
       code: intField('code', 500, -1_000_000, 1_000_000),
       msg: (b.msg as string | undefined) ?? '测试设定的失败',
-      delayMs: intField('delayMs', 12_000, 0, 120_000),
+      // a scripted failure may also arrive late; only "delay" waits unless told how long
+      delayMs: intField('delayMs', b.kind === 'delay' ? 12_000 : 0, 0, 120_000),
       times: intField('times', 1, 1, 1000),
+      writes: intField('writes', 3, 0, 1000),
     },
   };
 }
@@ -89,6 +120,7 @@ export function apiPathOf(path: string): string {
 
 /** Answers the request as scripted; returns false when the handler should run as usual. */
 export async function playScript(script: Script, reply: FastifyReply): Promise<boolean> {
+  if (script.kind !== 'delay' && script.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
   switch (script.kind) {
     case 'code':
       reply.send(fail(script.code, script.msg));
@@ -102,8 +134,14 @@ export async function playScript(script: Script, reply: FastifyReply): Promise<b
     case 'notjson':
       reply.type('text/plain; charset=utf-8').send('服务暂时不可用');
       return true;
+    case 'empty':
+      reply.type('text/plain; charset=utf-8').send('');
+      return true;
     case 'delay':
       await new Promise((resolve) => setTimeout(resolve, script.delayMs));
+      return false;
+    default:
+      // stream scripts are played by the stream itself
       return false;
   }
 }
@@ -128,6 +166,18 @@ export function parseConfig(body: unknown): { name: string; json: unknown } {
   if (typeof b.name !== 'string' || b.name.trim() === '') throw badRequest('缺少 name');
   if (!('json' in b)) throw badRequest('缺少 json');
   return { name: b.name, json: b.json };
+}
+
+/** The editor's test page and its benchmark twin, at "/__test/editor/", loopback only. */
+export async function registerEditorTestPage(app: FastifyInstance, dir: string | undefined): Promise<void> {
+  if (!dir || !existsSync(join(dir, 'index.html'))) return;
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', async (req, reply) => {
+      if (!isLoopback(req)) return reply.code(200).send(fail(404, MSG.notFound));
+    });
+    scope.get('/__test/editor', async (_req, reply) => reply.redirect('/__test/editor/'));
+    await scope.register(fastifyStatic, { root: dir, prefix: '/__test/editor/', decorateReply: false, index: ['index.html'] });
+  });
 }
 
 export function registerTestRoutes(app: FastifyInstance, controls: TestControls, hooks: TestHooks): void {
@@ -158,6 +208,12 @@ export function registerTestRoutes(app: FastifyInstance, controls: TestControls,
         return ok({ path, ...script });
       });
       // the bare list, in arrival order
+      scope.post('/asr', async (req) => {
+        const kind = (req.body as { kind?: unknown } | null)?.kind;
+        if (typeof kind !== 'string' || !ASR_SCRIPT_KINDS.includes(kind as AsrScriptKind)) throw badRequest('kind 无效');
+        controls.scriptAsr(kind as AsrScriptKind);
+        return ok({ kind });
+      });
       scope.get('/log', async () => controls.log);
     },
     { prefix: '/__test' },

@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { env, INDEX_HTML, makeApp } from './helpers.ts';
+import { connect, type AddressInfo } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { env, HASHED_JS, INDEX_HTML, makeApp } from './helpers.ts';
 
 describe('answers to requests that do not reach a handler', () => {
   test.each([
@@ -63,7 +65,7 @@ describe('pages and pictures outside the JSON API', () => {
     expect(res.body).toContain('用户注册及使用APP隐私协议');
   });
 
-  test.each(['/api/uploads/service/sevrice_wlm.png', '/api//uploads/service/sevrice_wlm.png', '/api/uploads/banners/banner_1.png'])(
+  test.each(['/api/uploads/service/sevrice_wlm.png', '/api//uploads/service/sevrice_wlm.png', '/api/uploads/books/book_1.png'])(
     'picture %s is a PNG',
     async (url) => {
       const { app } = await makeApp();
@@ -88,6 +90,86 @@ describe('pages and pictures outside the JSON API', () => {
   test('a path outside the app folder is not served', async () => {
     const { app } = await makeApp();
     const res = await app.inject({ method: 'GET', url: '/..%2F..%2Fdata%2Fwordloom.sqlite' });
-    expect(res.body).toBe(INDEX_HTML);
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('SQLite');
+  });
+
+  test.each([
+    ['a chunk of an earlier build', '/assets/index-0ldHa5h1.js'],
+    ['a picture that is not there', '/assets/images/none.png'],
+    ['any path with a file extension', '/favicon.ico'],
+    ['a file under a page path', '/goods-list/app.js'],
+  ])('%s answers 404, not the app page', async (_name, url) => {
+    const { app } = await makeApp();
+    const res = await app.inject({ method: 'GET', url, headers: { accept: '*/*' } });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toBe(INDEX_HTML);
+  });
+
+  test.each([
+    ['a hashed build file', `/${HASHED_JS}`, 'public, max-age=31536000, immutable'],
+    ['index.html', '/', 'no-cache'],
+    ['a page of the app', '/tabs', 'no-cache'],
+    ['a picture without a hash in its name', '/assets/images/logo.svg', 'no-cache'],
+    ['a file in assets without a hash', '/assets/app.js', 'no-cache'],
+  ])('%s is sent with cache-control %s', async (_name, url, cache) => {
+    const { app } = await makeApp();
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  test.each([
+    ['br', 'br', `/${HASHED_JS}`],
+    ['gzip', 'gzip', `/${HASHED_JS}`],
+    ['br, gzip', 'br', '/assets/images/logo.svg'],
+    ['gzip, deflate', 'gzip', '/api/sentence/getSentence?t=1&page=1'],
+  ])('asked with accept-encoding %s, %s compresses %s', async (accepted, used, url) => {
+    const { app } = await makeApp();
+    const plain = await app.inject({ method: 'GET', url });
+    const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+    expect(res.headers['content-encoding']).toBe(used);
+    const body = used === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
+    expect(body.toString('utf8')).toBe(plain.body);
+    expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+  });
+
+  test('pictures are not compressed again', async () => {
+    const { app } = await makeApp();
+    const res = await app.inject({ method: 'GET', url: '/api/uploads/books/book_1.png', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('refusals before a request reaches the app', () => {
+  /** Sends raw bytes to a listening server and gives back the whole answer. */
+  async function raw(request: string): Promise<{ status: number; headers: string; body: string }> {
+    const { app } = await makeApp();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const text = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.end(request));
+      let out = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (out += chunk));
+      socket.on('end', () => resolve(out));
+      socket.on('error', reject);
+    });
+    const [head = '', body = ''] = text.split('\r\n\r\n');
+    return { status: Number(head.split(' ')[1]), headers: head, body };
+  }
+
+  test.each([
+    ['a header larger than the limit', `GET /api/health HTTP/1.1\r\nHost: a\r\nX-Big: ${'x'.repeat(20_000)}\r\n\r\n`, 431],
+    ['a URL larger than the limit', `GET /api/health?q=${'x'.repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`, 431],
+    ['a request line that is not HTTP', 'HELLO\r\n\r\n', 400],
+  ])('%s answers an envelope, not bare text', async (_name, request, status) => {
+    const res = await raw(request);
+    expect(res.status).toBe(status);
+    expect(res.headers).toMatch(/content-type: application\/json/i);
+    const body = JSON.parse(res.body) as { state: { code: number; msg: string }; data: unknown };
+    expect(body.state.code).toBe(status);
+    expect(body.state.msg).toMatch(/[\u4e00-\u9fff]/);
+    expect(body.data).toBeNull();
   });
 });

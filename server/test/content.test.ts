@@ -8,7 +8,7 @@ const isText = (v: unknown) => typeof v === 'string';
 const textOrNull = (v: unknown) => v === null || typeof v === 'string';
 
 async function get(url: string) {
-  const { app } = await makeApp();
+  const { app } = await makeApp({ publicOrigin: '' });
   return env(await app.inject({ method: 'GET', url, headers: { host: 'app.test:8080' } }));
 }
 
@@ -40,11 +40,15 @@ describe('configuration documents', () => {
     }
   });
 
-  test('tools have full picture addresses on the asking host', async () => {
-    const tools = (await get('/api/image/getJsonByName/wlm-homepage-tool')).data.json.tools;
+  test.each([
+    ['root-relative without a public origin', '', /^\/api\/uploads\/tools\/.+\.svg$/],
+    ['on the public origin when one is set', 'https://cdn.wordloom.test', /^https:\/\/cdn\.wordloom\.test\/api\/uploads\/tools\/.+\.svg$/],
+  ])('tools have picture addresses %s, whatever host was asked', async (_name, publicOrigin, address) => {
+    const { app } = await makeApp({ publicOrigin });
+    const tools = env(await app.inject({ method: 'GET', url: '/api/image/getJsonByName/wlm-homepage-tool', headers: { host: 'app.test:8080' } })).data.json.tools;
     expect(tools.length).toBeGreaterThan(0);
     for (const t of tools) {
-      expect(t.image).toMatch(/^http:\/\/app\.test:8080\/api\/uploads\/tools\/.+\.png$/);
+      expect(t.image).toMatch(address);
       expect(t.page).toMatch(/^\//);
       expect(isText(t.label)).toBe(true);
     }
@@ -56,10 +60,17 @@ describe('configuration documents', () => {
     expect(typeof JSON.parse(morebtn.param)).toBe('object');
   });
 
-  test('a forged Host header gives root-relative pictures', async () => {
+  test.each([
+    '/api/image/getJsonByName/wlm-homepage-tool',
+    '/api/sentence/getAlbums?isbest=1',
+    '/api/sentence/getAlbumInfo?albumid=1',
+    '/api/sentence/getBannerInfo',
+    '/api/sentence/getSentence?t=1&page=1',
+  ])('a forged Host header never reaches the answer of %s', async (url) => {
     const { app } = await makeApp();
-    const res = env(await app.inject({ method: 'GET', url: '/api/image/getJsonByName/wlm-homepage-tool', headers: { host: 'evil"><script>' } }));
-    expect(res.data.json.tools[0].image).toMatch(/^\/api\/uploads\//);
+    const res = await app.inject({ method: 'GET', url, headers: { host: 'evil.example' } });
+    expect(env(res).state.code).toBe(200);
+    expect(res.body).not.toContain('evil.example');
   });
 });
 
@@ -75,13 +86,13 @@ describe('home sections', () => {
     }
   });
 
-  test('best albums only, with integer marks and full picture addresses', async () => {
+  test('best albums only, with integer marks and picture addresses', async () => {
     const data = (await get('/api/sentence/getAlbums?isbest=1')).data;
     expect(data.album.length).toBeGreaterThan(1);
     for (const a of data.album) {
       expect(a.is_best).toBe(1);
       expect(isInt(a.index) && isText(a.name)).toBe(true);
-      expect(a.image_url).toMatch(/^http:\/\/app\.test:8080\/api\/uploads\/albums\//);
+      expect(a.image_url).toMatch(/^\/api\/uploads\/albums\//);
     }
   });
 
@@ -219,5 +230,40 @@ describe('sentence/getSentence', () => {
   test('a page past the end is empty', async () => {
     const data = (await get('/api/sentence/getSentence?123&extension=2&page=50')).data;
     expect(data).toEqual({ sentence: [], current_page: 50, num_pages: 3 });
+  });
+});
+
+describe('sample pictures look like content', () => {
+  async function picture(app: Awaited<ReturnType<typeof makeApp>>['app'], address: string) {
+    const res = await app.inject({ method: 'GET', url: address });
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
+    return res.body;
+  }
+
+  test('every tool has its own pictogram, not a letter or a plain tile', async () => {
+    const { app } = await makeApp();
+    const tools = env(await app.inject({ method: 'GET', url: '/api/image/getJsonByName/wlm-homepage-tool' })).data.json.tools as { image: string }[];
+    const drawings = await Promise.all(tools.map((t) => picture(app, t.image)));
+    for (const d of drawings) expect(d).toMatch(/<(path|circle|rect) [^>]*(d|cx|x)="/);
+    for (const d of drawings) expect(d).not.toContain('<text');
+    expect(new Set(drawings).size).toBe(drawings.length);
+  });
+
+  test('album covers and banners carry their titles', async () => {
+    const { app } = await makeApp();
+    const albums = env(await app.inject({ method: 'GET', url: '/api/sentence/getAlbums?isbest=1' })).data.album as { name: string; image_url: string }[];
+    for (const a of albums) expect(await picture(app, a.image_url)).toContain(`>${a.name}</text>`);
+    const banners = env(await app.inject({ method: 'GET', url: '/api/sentence/getBannerInfo' })).data.banner as { title: string; image_url: string }[];
+    for (const b of banners) expect(await picture(app, `/api/${b.image_url}`)).toContain(`>${b.title}</text>`);
+  });
+
+  test('different sentences get different pictures', async () => {
+    const { app } = await makeApp({ publicOrigin: '' });
+    const rows = env(await app.inject({ method: 'GET', url: '/api/sentence/getSentence?t=1&page=1&pageSize=30' })).data.sentence as { image_url?: string | null }[];
+    const addresses = rows.map((r) => r.image_url).filter((u): u is string => typeof u === 'string' && u !== '');
+    expect(addresses.length).toBeGreaterThan(3);
+    const drawings = await Promise.all(addresses.map((u) => picture(app, u.startsWith('/') ? u : `/api/${u}`)));
+    expect(new Set(drawings).size).toBe(drawings.length);
   });
 });

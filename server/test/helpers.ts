@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
-import { buildApp, type App } from '../src/app.ts';
+import { buildApp, type App, type AppSettings } from '../src/app.ts';
 import { readAppVersion } from '../src/settings.ts';
 
 const cleanups: (() => Promise<void>)[] = [];
@@ -11,17 +11,23 @@ afterEach(async () => {
   while (cleanups.length) await cleanups.pop()!();
 });
 
+export const HASHED_JS = 'assets/index-Bq3xZ9_k.js';
+
 export const INDEX_HTML = '<!doctype html><title>墨织</title><div id="root"></div>';
 
 /** A server on a fresh data folder, with a tiny built app. */
-export async function makeApp(opts: { testMode?: boolean } = {}): Promise<App & { dataDir: string }> {
+export async function makeApp(opts: { testMode?: boolean; publicOrigin?: string; ai?: Pick<AppSettings, 'aiBaseUrl' | 'aiApiKey' | 'aiModel'> } = {}): Promise<App & { dataDir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'wordloom-server-test-'));
   const webDir = join(dir, 'web');
   mkdirSync(join(webDir, 'assets'), { recursive: true });
   writeFileSync(join(webDir, 'index.html'), INDEX_HTML);
   writeFileSync(join(webDir, 'assets', 'app.js'), 'console.log(1);');
+  // a build output file, large enough to be worth compressing
+  writeFileSync(join(webDir, HASHED_JS), `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `第${i}行`))};\n`);
+  mkdirSync(join(webDir, 'assets', 'images'), { recursive: true });
+  writeFileSync(join(webDir, 'assets', 'images', 'logo.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(100)}</svg>`);
   const dataDir = join(dir, 'data');
-  const built = await buildApp({ dataDir, webDir, testMode: opts.testMode ?? true, appVersion: readAppVersion() });
+  const built = await buildApp({ dataDir, webDir, testMode: opts.testMode ?? true, appVersion: readAppVersion(), publicOrigin: opts.publicOrigin ?? 'http://app.test:8080', ...opts.ai });
   cleanups.push(async () => {
     await built.app.close();
     rmSync(dir, { recursive: true, force: true });

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { AIChatCategoryModel, AIChatDetailModel } from '../../wordloom/src/app/models/ai_chat_models.ts';
 import { AlbumModel } from '../../wordloom/src/app/models/album_model.ts';
 import { BannerModel } from '../../wordloom/src/app/models/banner_model.ts';
 import { GoodsModel } from '../../wordloom/src/app/models/goods_model.ts';
@@ -121,5 +122,26 @@ describe('configuration documents as the home page reads them', () => {
   test('version: "v" is a text', async () => {
     const { app } = await makeApp();
     expect(typeof jsonOf(await answer(app, 'image/getJsonByName/wlm-version-config')).v).toBe('string');
+  });
+});
+
+describe('AI answers read by the app', () => {
+  test.each(['aichat/getAITempDetail?aitemp_key=aichat_default', 'aichat/getAITempDetail?id=11', 'aichat/getAITempDetail?id=201', 'aichat/getAITempDetail?aitemp_key=run_se'])(
+    '%s reads as a template',
+    async (url) => {
+      const { app } = await makeApp();
+      const template = AIChatDetailModel.fromJson(await answer(app, url)).data!;
+      expect(template.id).not.toBe('null');
+      expect(template.tempName).toBeTruthy();
+      expect(template.tempAttribute!.every((a) => a.attributeKey && a.attributeType !== undefined && a.attribute_height !== undefined)).toBe(true);
+    },
+  );
+
+  test.each(['aichat/getAIAndCateogry?is_aichat_temp=1', 'aichat/getAIAndCateogry?is_aichat_temp=1&&tool_type=1'])('%s reads as categories', async (url) => {
+    const { app } = await makeApp();
+    const list = AIChatCategoryModel.fromJson(await answer(app, url)).list!;
+    expect(list.length).toBe(3);
+    expect(list.every((c) => c.name && c.aitemp)).toBe(true);
+    expect(list.flatMap((c) => c.aitemp!).every((t) => t.tempImage && t.toolType !== undefined)).toBe(true);
   });
 });

@@ -63,6 +63,27 @@ describe('scripted answers', () => {
     expect(controls!.log).toHaveLength(LOG_LIMIT);
   });
 
+  test('a scripted failure with a delay arrives late; without one at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const { app } = await makeApp();
+      await script(app, { path: 'user/userinfo', kind: 'code', code: 401, msg: '请登录', delayMs: 1500 });
+      let done = false;
+      const pending = app.inject({ method: 'GET', url: '/api/user/userinfo?channel=3' }).then((r) => {
+        done = true;
+        return r;
+      });
+      await vi.advanceTimersByTimeAsync(1400);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(env(await pending).state).toEqual({ code: 401, msg: '请登录' });
+      await script(app, { path: 'user/userinfo', kind: 'code', code: 500 });
+      expect(env(await app.inject({ method: 'GET', url: '/api/user/userinfo?channel=3' })).state.code).toBe(500);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('delay waits before answering normally', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {

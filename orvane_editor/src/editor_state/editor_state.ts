@@ -1,9 +1,21 @@
-import type { Document, Node, Path, Selection } from '../core/transform/model.ts';
-import { Log, pathEquals } from '../core/transform/model.ts';
-import { DeleteOperation, InsertOperation, UpdateOperation } from '../core/transform/operation.ts';
+import { attributesEquals } from '../core/document/attributes.ts';
+import type { Document } from '../core/document/document.ts';
+import type { Node } from '../core/document/node.ts';
+import { Delta } from '../core/document/text_delta.ts';
+import { type Path, PathExtensions } from '../core/location/path.ts';
+import type { Selection } from '../core/location/selection.ts';
+import { DeleteOperation, InsertOperation, TextUpdateOperation, UpdateOperation } from '../core/transform/operation.ts';
 import type { Operation } from '../core/transform/operation.ts';
 import { Transaction, TransactionTime } from '../core/transform/transaction.ts';
-import { attributesEquals } from '../core/document/attributes.ts';
+import { Log } from '../infra/log.ts';
+import {
+  type FormatDeltaOptions,
+  type InsertNewLineOptions,
+  type SelectablePair,
+  SelectionMoveDirection,
+  type SelectionMoveRange,
+  editorCommand,
+} from './command_types.ts';
 import { UndoManager } from '../history/undo_manager.ts';
 import { EditorService } from './editor_service.ts';
 import { SelectionType, SelectionUpdateReason } from './selection_reason.ts';
@@ -17,10 +29,9 @@ import type {
   Rect,
   RenderBox,
 } from './view_contracts.ts';
-import * as text from '../editor/command/text_commands.ts';
-import * as selectionCommands from '../editor/command/selection_commands.ts';
-import type { SelectionMoveDirection, SelectionMoveRange } from '../editor/command/selection_commands.ts';
 import { getSelectedNodes, getNodesInSelection, selectionRects } from './selection_queries.ts';
+
+const pathEquals = PathExtensions.equals;
 
 export { SelectionType, SelectionUpdateReason };
 
@@ -137,9 +148,14 @@ export class EditorState {
     this._transactionStream.add([TransactionTime.before, transaction]);
     const operations = transaction.operations;
     const count = operations.length;
-    applyOperations(this.document, operations, () => {
-      if (operations.length !== count) throw new Error('Concurrent modification of the operations during apply');
-    });
+    applyOperations(
+      this.document,
+      operations,
+      () => {
+        if (operations.length !== count) throw new Error('Concurrent modification of the operations during apply');
+      },
+      (index, operation) => transaction.replaceOperation(index, operation),
+    );
     this._transactionStream.add([TransactionTime.after, transaction]);
     this._record(transaction, options);
     if (withUpdateSelection) {
@@ -223,61 +239,61 @@ export class EditorState {
 
   // Text editing commands.
 
-  insertNewLine(options: text.InsertNewLineOptions = {}): Promise<void> {
-    return text.insertNewLine(this, options);
+  insertNewLine(options: InsertNewLineOptions = {}): Promise<void> {
+    return editorCommand('insertNewLine')(this, options);
   }
 
   formatDelta(
     selection: Selection | null | undefined,
     attributes: Record<string, unknown>,
-    options: { selectionExtraInfo?: Record<string, unknown> | null; withUpdateSelection?: boolean } = {},
+    options: FormatDeltaOptions = {},
   ): Promise<void> {
-    return text.formatDelta(this, selection, attributes, options);
+    return editorCommand('formatDelta')(this, selection, attributes, options);
   }
 
   formatNode(selection: Selection | null | undefined, nodeBuilder: (node: Node) => Node): Promise<void> {
-    return text.formatNode(this, selection, nodeBuilder);
+    return editorCommand('formatNode')(this, selection, nodeBuilder);
   }
 
   toggleAttribute(key: string, options: { selectionExtraInfo?: Record<string, unknown> | null } = {}): Promise<void> {
-    return text.toggleAttribute(this, key, options);
+    return editorCommand('toggleAttribute')(this, key, options);
   }
 
   getDeltaAttributeValueInSelection<T = string>(
     keyOrSelection?: string | Selection | null,
     selection?: Selection | null,
   ): T | null {
-    return text.getDeltaAttributeValueInSelection<T>(this, keyOrSelection, selection);
+    return editorCommand('getDeltaAttributeValueInSelection')<T>(this, keyOrSelection, selection);
   }
 
   getTextInSelection(selection: Selection | null): string[] {
-    return text.getTextInSelection(this, selection);
+    return editorCommand('getTextInSelection')(this, selection);
   }
 
   // Selection and cursor commands.
 
   deleteSelection(selection: Selection | null): Promise<boolean> {
-    return selectionCommands.deleteSelection(this, selection);
+    return editorCommand('deleteSelection')(this, selection);
   }
 
   moveCursorForward(range: SelectionMoveRange): void {
-    selectionCommands.moveCursorForward(this, range);
+    editorCommand('moveCursor')(this, SelectionMoveDirection.forward, range);
   }
 
   moveCursorBackward(range: SelectionMoveRange): void {
-    selectionCommands.moveCursorBackward(this, range);
+    editorCommand('moveCursor')(this, SelectionMoveDirection.backward, range);
   }
 
   moveCursor(direction: SelectionMoveDirection, range: SelectionMoveRange): void {
-    selectionCommands.moveCursor(this, direction, range);
+    editorCommand('moveCursor')(this, direction, range);
   }
 
-  getFirstSelectable(): selectionCommands.SelectablePair | null {
-    return selectionCommands.getFirstSelectable(this);
+  getFirstSelectable(): SelectablePair | null {
+    return editorCommand('getFirstSelectable')(this);
   }
 
-  getLastSelectable(): selectionCommands.SelectablePair | null {
-    return selectionCommands.getLastSelectable(this);
+  getLastSelectable(): SelectablePair | null {
+    return editorCommand('getLastSelectable')(this);
   }
 }
 
@@ -285,15 +301,25 @@ export class EditorState {
  * Applies operations in order. Runs of deletes at one path and runs of inserts
  * at one path are each applied as one tree change: a select-all delete and its
  * undo then cost one pass over the sibling list instead of one per block.
+ * An insert past the end of its siblings lands at the end; `replace` is then
+ * given the operation with the path it took, so its undo removes what it put.
  */
-export function applyOperations(document: Document, operations: readonly Operation[], check: () => void): void {
+export function applyOperations(
+  document: Document,
+  operations: readonly Operation[],
+  check: () => void,
+  replace: (index: number, operation: Operation) => void = () => {},
+): void {
   const n = operations.length;
   let i = 0;
   while (i < n) {
     check();
     const op = operations[i]!;
     logApply(op);
-    if (op instanceof UpdateOperation) {
+    if (op instanceof TextUpdateOperation) {
+      applyTextUpdate(document, op);
+      i++;
+    } else if (op instanceof UpdateOperation) {
       if (!attributesEquals(op.attributes, op.oldAttributes)) document.update(op.path, op.attributes);
       i++;
     } else if (op instanceof DeleteOperation) {
@@ -323,13 +349,42 @@ export function applyOperations(document: Document, operations: readonly Operati
         for (let g = groups.length - 1; g >= 0; g--) for (const node of groups[g]!) all.push(node);
         nodes = all;
       }
-      if (nodes.length > 0) insertNodes(document, op.path, nodes);
+      const placed = clampedInsertPath(document, op.path);
+      if (placed !== op.path) for (let k = i; k < j; k++) replace(k, operations[k]!.copyWith(placed));
+      if (nodes.length > 0) insertNodes(document, placed, nodes);
       i = j;
     } else {
       i++;
     }
   }
   check();
+}
+
+/** The path an insert takes: past the last sibling it is the end of the list. */
+function clampedInsertPath(document: Document, path: Path): Path {
+  if (path.length === 0) return path;
+  const last = path[path.length - 1]!;
+  const parent = document.nodeAtPath(path.slice(0, -1));
+  if (!parent || last <= parent.childCount) return path;
+  const clamped = path.slice();
+  clamped[clamped.length - 1] = parent.childCount;
+  return clamped;
+}
+
+/**
+ * Lays a text change over the block's text. The text the transaction made is
+ * taken as it is when the block still holds the text it was made from.
+ */
+function applyTextUpdate(document: Document, op: TextUpdateOperation): void {
+  const node = document.nodeAtPath(op.path);
+  if (!node) return;
+  const current = node.textDelta ?? new Delta();
+  if (op.before !== current || !op.after) {
+    op.before = current;
+    op.after = current.compose(op.change);
+  }
+  if (op.isNoOp) return;
+  node.setTextDelta(op.after);
 }
 
 /**

@@ -1,5 +1,6 @@
-import type { Node, Selection } from '../core/transform/model.ts';
-import { NodeIterator } from '../core/transform/model.ts';
+import type { Node } from '../core/document/node.ts';
+import { NodeIterator } from '../core/document/node_iterator.ts';
+import type { Selection } from '../core/location/selection.ts';
 import { isParentOf, renderBox, selectable } from '../extensions/node_queries.ts';
 import type { EditorState } from './editor_state.ts';
 import type { Rect } from './view_contracts.ts';
@@ -28,9 +29,15 @@ export function getSelectedNodes(state: EditorState, selection: Selection | null
   if (!selection) return [];
   const s = selection.normalized;
   const nodes = getNodesInSelection(state, s);
+  // In document order a block below a kept block follows it before any later
+  // kept block, so only the last kept one needs asking.
   const tops: Node[] = [];
+  let lastTop: Node | null = null;
   for (const node of nodes) {
-    if (!tops.some((kept) => isParentOf(kept, node))) tops.push(node);
+    if (lastTop === null || !isParentOf(lastTop, node)) {
+      tops.push(node);
+      lastTop = node;
+    }
   }
   const copies = tops.map((node) => node.copyWith());
   if (copies.length === 0) return copies;

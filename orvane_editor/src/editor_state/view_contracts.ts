@@ -1,6 +1,8 @@
 // What the editor core needs of the views that the rendering layer mounts. The
 // rendering layer implements these; the core only reads them.
-import type { Node, Position, Selection } from '../core/transform/model.ts';
+import type { Node } from '../core/document/node.ts';
+import type { Position } from '../core/location/position.ts';
+import type { Selection } from '../core/location/selection.ts';
 
 export interface Point {
   x: number;

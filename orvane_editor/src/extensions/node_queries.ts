@@ -1,7 +1,9 @@
 // Read-only queries on one node and on lists of nodes: the mounted block view
 // behind a node, and searches of the tree around it.
-import type { Delta, Node, Selection } from '../core/transform/model.ts';
-import { pathGreaterThan } from '../core/transform/model.ts';
+import type { Node } from '../core/document/node.ts';
+import type { Delta } from '../core/document/text_delta.ts';
+import { PathExtensions } from '../core/location/path.ts';
+import type { Selection } from '../core/location/selection.ts';
 import type { Rect, RenderBox, SelectableMixin } from '../editor_state/view_contracts.ts';
 import { isSelectable, zeroRect } from '../editor_state/view_contracts.ts';
 
@@ -104,7 +106,7 @@ export function normalizedNodes(nodes: readonly Node[]): readonly Node[] {
   if (nodes.length === 0) return nodes;
   const first = nodes[0]!;
   const last = nodes[nodes.length - 1]!;
-  return pathGreaterThan(first.path, last.path) ? [...nodes].reverse() : nodes;
+  return PathExtensions.greaterThan(first.path, last.path) ? [...nodes].reverse() : nodes;
 }
 
 /** The test on every selected piece of text of the nodes. */
@@ -127,16 +129,7 @@ export function nodesAllSatisfyInSelection(
   return true;
 }
 
-/** True when every text insert has attributes and they pass the test. */
+/** `Delta.everyAttributes` as a function of the delta, for tests passed around as values. */
 export function everyAttributes(delta: Delta, test: (attributes: Record<string, unknown>) => boolean): boolean {
-  for (const op of delta.operations) {
-    if (!isInsert(op)) continue;
-    const attributes = op.attributes;
-    if (!attributes || !test({ ...attributes })) return false;
-  }
-  return true;
-}
-
-function isInsert(op: unknown): op is { text: string; attributes: Record<string, unknown> | null | undefined } {
-  return typeof (op as { text?: unknown }).text === 'string';
+  return delta.everyAttributes(test);
 }

@@ -1,7 +1,8 @@
-import type { Operation } from '../core/transform/operation.ts';
+import { PathExtensions } from '../core/location/path.ts';
+import { type Operation, TextUpdateOperation } from '../core/transform/operation.ts';
 import { Transaction } from '../core/transform/transaction.ts';
-import type { Selection } from '../core/transform/model.ts';
-import { Log } from '../core/transform/model.ts';
+import type { Selection } from '../core/location/selection.ts';
+import { Log } from '../infra/log.ts';
 import type { EditorState } from '../editor_state/editor_state.ts';
 
 /** One undo or redo step. */
@@ -14,12 +15,30 @@ export class HistoryItem {
   _prev: HistoryItem | null = null;
   _next: HistoryItem | null = null;
 
+  /**
+   * Keeps the operation as a step needs it: a text change without the texts,
+   * composed into a text change of the same block just before it.
+   */
   add(operation: Operation): void {
-    this.operations.push(operation);
+    if (!(operation instanceof TextUpdateOperation)) {
+      this.operations.push(operation);
+      return;
+    }
+    const ops = this.operations;
+    const last = ops[ops.length - 1];
+    if (last instanceof TextUpdateOperation && PathExtensions.equals(last.path, operation.path)) {
+      ops[ops.length - 1] = new TextUpdateOperation(
+        last.path,
+        last.change.compose(operation.change),
+        operation.inverted.compose(last.inverted),
+      );
+      return;
+    }
+    ops.push(operation.withoutTexts());
   }
 
   addAll(operations: Iterable<Operation>): void {
-    for (const op of operations) this.operations.push(op);
+    for (const op of operations) this.add(op);
   }
 
   seal(): void {

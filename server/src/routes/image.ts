@@ -23,7 +23,7 @@ export const imageRoutes: RouteGroup = {
       // tool pictures are shown unchanged, so they need full addresses
       if (req.params.name === 'wlm-homepage-tool' && isToolDoc(json)) {
         for (const tool of json.tools) {
-          if (typeof tool === 'object' && tool !== null && typeof tool.image === 'string' && tool.image.startsWith('uploads/')) tool.image = pictureAddress(req, tool.image);
+          if (typeof tool === 'object' && tool !== null && typeof tool.image === 'string' && tool.image.startsWith('uploads/')) tool.image = pictureAddress(ctx, tool.image);
         }
       }
       return ok({ json });
@@ -54,8 +54,8 @@ export const imageRoutes: RouteGroup = {
         if (r.id === null) continue;
         const item: Record<string, unknown> = {
           id: r.id,
-          image_thumb: pictureAddress(req, r.image_thumb),
-          image_orgin: pictureAddress(req, r.image_orgin),
+          image_thumb: pictureAddress(ctx, r.image_thumb),
+          image_orgin: pictureAddress(ctx, r.image_orgin),
           param: r.param,
         };
         // fonts and templates carry no size

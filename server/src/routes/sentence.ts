@@ -2,7 +2,8 @@ import { randomInt } from 'node:crypto';
 import { ApiError, badRequest, ok } from '../envelope.ts';
 import { sha256 } from '../session.ts';
 import { registerHistoryRoutes } from './sentence_history.ts';
-import { int, pageCount, pictureAddress, queryOf, text, type RouteGroup } from './types.ts';
+import { registerReadingRoutes } from './sentence_reading.ts';
+import { int, pageCount, pictureAddress, queryOf, text, type RouteGroup, type ServerContext } from './types.ts';
 
 // Sort orders by name; only these fixed texts ever reach the SQL.
 const ORDER_BY: Record<string, string> = {
@@ -34,14 +35,15 @@ export interface ItemRow {
   book_image: string | null;
 }
 
-export function itemJson(r: ItemRow) {
+/** An item of a list; with the context its picture is a full address on the server's origin. */
+export function itemJson(r: ItemRow, ctx?: ServerContext) {
   return {
     id: r.id,
     content: r.content,
     sub_content: r.sub_content,
     cid: r.cid,
     price: r.price,
-    image_url: r.image_url,
+    image_url: ctx ? pictureAddress(ctx, r.image_url) : r.image_url,
     sub_title: r.sub_title,
     s_pic: r.s_pic,
     from_book: r.book_id === null ? null : { id: r.book_id, title: r.book_title, image_url: r.book_image },
@@ -75,6 +77,34 @@ function randomSeed(deviceId: string | undefined): number {
   return (parseInt(sha256(`${deviceId}|${day}`).slice(0, 8), 16) % (RANDOM_MODULUS - 1)) + 1;
 }
 
+interface TagGroupRow {
+  id: string;
+  name: string;
+  status: number;
+  image_url: string;
+  idx: number;
+  is_best: number;
+  go_product: number;
+  product_id: string;
+  icon_code: string;
+}
+
+/** One node of the tag tree; a child shares its group's flags. */
+function tagNode(id: string, name: string, pid: string, index: number, g: TagGroupRow) {
+  return {
+    id,
+    name,
+    status: g.status,
+    image_url: g.image_url,
+    pid,
+    index,
+    is_best: pid === '0' ? g.is_best : 0,
+    go_product: g.go_product,
+    product_id: g.product_id,
+    icon_code: g.icon_code,
+  };
+}
+
 function escapeLike(s: string): string {
   return s.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
@@ -83,6 +113,7 @@ export const sentenceRoutes: RouteGroup = {
   segment: 'sentence',
   register(app, ctx) {
     registerHistoryRoutes(app, ctx);
+    registerReadingRoutes(app, ctx);
     app.get('/getSentence', async (req) => {
       const q = queryOf(req);
       const where: string[] = [];
@@ -141,7 +172,7 @@ export const sentenceRoutes: RouteGroup = {
           ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
         )
         .all({ ...params, ...orderParams, limit: pageSize, offset: (page - 1) * pageSize }) as ItemRow[];
-      return ok({ sentence: rows.map(itemJson), current_page: page, num_pages: pageCount(total, pageSize) });
+      return ok({ sentence: rows.map((r) => itemJson(r, ctx)), current_page: page, num_pages: pageCount(total, pageSize) });
     });
 
     app.get('/getBannerInfo', async () => {
@@ -153,23 +184,63 @@ export const sentenceRoutes: RouteGroup = {
 
     app.get('/getAlbums', async (req) => {
       const q = queryOf(req);
-      const best = text(q, 'isbest') === '1';
+      const where: string[] = [];
+      const params: Record<string, string | number> = {};
+      if (text(q, 'isbest') === '1') where.push('a.is_best = 1');
+      const skey = text(q, 'skey');
+      if (skey !== undefined && skey !== '') {
+        where.push("a.name LIKE @skey ESCAPE '\\'");
+        params.skey = `%${escapeLike(skey)}%`;
+      }
+      // "null" (a group without an id) and unknown groups match no album
+      const categoryId = text(q, 'categoryId');
+      if (categoryId !== undefined && categoryId !== '') {
+        where.push('EXISTS (SELECT 1 FROM album_groups g WHERE g.album_id = a.id AND g.group_id = @categoryId)');
+        params.categoryId = categoryId;
+      }
       const page = int(q, 'page', 1, 1, 1_000_000);
       const pageSize = int(q, 'pageSize', 20, 1, 100);
-      const whereSql = best ? 'WHERE is_best = 1' : '';
-      const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM albums ${whereSql}`).get() as { total: number };
+      const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
+      const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM albums a ${whereSql}`).get(params) as { total: number };
       const rows = ctx.db
-        .prepare(`SELECT id, name, is_best, image_url, idx FROM albums ${whereSql} ORDER BY idx, id LIMIT ? OFFSET ?`)
-        .all(pageSize, (page - 1) * pageSize) as { id: number; name: string; is_best: number; image_url: string | null; idx: number }[];
+        .prepare(`SELECT a.id, a.name, a.is_best, a.image_url, a.idx FROM albums a ${whereSql} ORDER BY a.idx, a.id LIMIT @limit OFFSET @offset`)
+        .all({ ...params, limit: pageSize, offset: (page - 1) * pageSize }) as {
+        id: number;
+        name: string;
+        is_best: number;
+        image_url: string | null;
+        idx: number;
+      }[];
       const album = rows.map((r) => ({
         id: r.id,
         name: r.name,
         is_best: r.is_best,
         // shown unchanged on the home page, so a full address
-        image_url: pictureAddress(req, r.image_url),
+        image_url: pictureAddress(ctx, r.image_url),
         index: r.idx,
       }));
       return ok({ album, current_page: page, num_pages: pageCount(total, pageSize) });
+    });
+
+    app.get('/getTagsAndCategory', async (req) => {
+      const extension = text(queryOf(req), 'extension');
+      if (extension !== undefined && !['', '0', '1', '2'].includes(extension)) throw badRequest('参数 extension 格式错误');
+      const only = extension === '1' || extension === '2' ? Number(extension) : undefined;
+      const groups = ctx.db
+        .prepare(
+          `SELECT id, name, status, image_url, idx, is_best, go_product, product_id, icon_code FROM tag_groups
+          ${only === undefined ? '' : 'WHERE extension = @only'} ORDER BY idx, id`,
+        )
+        .all(only === undefined ? {} : { only }) as TagGroupRow[];
+      const children = ctx.db.prepare(
+        `SELECT CAST(t.id AS TEXT) AS id, t.name, c.idx FROM tag_group_children c JOIN tags t ON t.id = c.tag_id
+        WHERE c.group_id = ? ORDER BY c.idx, t.id`,
+      );
+      const tags = groups.map((g) => ({
+        ...tagNode(g.id, g.name, '0', g.idx, g),
+        tags: (children.all(g.id) as { id: string; name: string; idx: number }[]).map((c) => ({ ...tagNode(c.id, c.name, g.id, c.idx, g), tags: [] })),
+      }));
+      return ok({ tags });
     });
 
     app.get('/getAlbumInfo', async (req) => {
@@ -182,7 +253,7 @@ export const sentenceRoutes: RouteGroup = {
         )
         .get(albumid) as { id: number; name: string; image_url: string | null; extension: number; count: number } | undefined;
       if (!row) throw new ApiError(404, '专辑不存在');
-      return ok({ id: row.id, title: row.name, image_url: pictureAddress(req, row.image_url), count: row.count, extension: row.extension });
+      return ok({ id: row.id, title: row.name, image_url: pictureAddress(ctx, row.image_url), count: row.count, extension: row.extension });
     });
   },
 };

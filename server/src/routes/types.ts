@@ -41,17 +41,14 @@ export function int(q: Query, name: string, fallback: number, min: number, max: 
   return n;
 }
 
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 /**
- * The full address of a stored picture, for fields the app shows unchanged. Falls back to a
- * root-relative address when the Host header does not look like a host.
+ * The full address of a stored picture, for fields the app shows unchanged: the
+ * configured public origin, else root-relative. The request's Host header is never
+ * used, so a forged one cannot reach an answer (or a cache that keeps it).
  */
-export function pictureAddress(req: FastifyRequest, path: string | null): string | null {
+export function pictureAddress(ctx: ServerContext, path: string | null): string | null {
   if (path === null) return null;
-  const host = req.host;
-  const origin = typeof host === 'string' && HOST.test(host) ? `${req.protocol}://${host}` : '';
-  return `${origin}/api/${path}`;
+  return `${ctx.settings.publicOrigin ?? ''}/api/${path}`;
 }
 
 export function pageCount(total: number, pageSize: number): number {

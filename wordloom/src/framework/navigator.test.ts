@@ -122,6 +122,12 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/a']);
   });
 
+  it('shows the first page at once; a stack cleared for a new root still plays its transition', () => {
+    expect(nav.top?.transition).toBe('none');
+    nav.offAllNamed('/c');
+    expect(nav.top?.transition).toBe('fade');
+  });
+
   it('takes the transition of the route', () => {
     nav.toNamed('/c');
     expect(nav.top?.transition).toBe('fade');

@@ -10,13 +10,16 @@ export interface StackEntry {
   readonly name: string;
   readonly kind: EntryKind;
   readonly arguments: RouteArguments;
-  readonly transition: 'slide' | 'fade';
+  /** 'none': the app's first page, which is simply there (nothing to slide in over). */
+  readonly transition: 'slide' | 'fade' | 'none';
   readonly transitionMs: number;
   /** The page's view, built once when it opened. */
   readonly element?: ReactElement;
   /** A dialog's or sheet's content. */
   readonly render?: (close: (result?: unknown) => void) => ReactNode;
   readonly barrierDismissible: boolean;
+  /** The browser's back leaves it open (a dialog that must be answered, on the web). */
+  readonly keepOnBrowserBack?: boolean;
   /** Set once a page above it has finished sliding in. */
   covered: boolean;
   /** How it leaves: 'pop' plays the exit transition above the stack, 'replace'
@@ -33,6 +36,8 @@ export interface OpenOptions {
 
 export interface DialogOptions {
   barrierDismissible?: boolean;
+  /** The browser's back key leaves it open; `back()` (Android's key, a login redirect) still closes it. */
+  keepOnBrowserBack?: boolean;
   kind?: 'dialog' | 'sheet';
   name?: string;
 }
@@ -191,6 +196,7 @@ export class Navigator {
         transitionMs: DIALOG_MS,
         render,
         barrierDismissible: options.barrierDismissible ?? true,
+        keepOnBrowserBack: options.keepOnBrowserBack ?? false,
         resolve,
       });
       this.push(entry);
@@ -221,12 +227,13 @@ export class Navigator {
   private build(route: PageRoute, args: RouteArguments | undefined): StackEntry {
     const id = this.nextId++;
     const fade = route.transition === 'fade';
+    const first = this.stack.length === 0 && this.leaving.length === 0;
     const shell: Omit<StackEntry, 'covered' | 'leaving'> = {
       id,
       name: route.name,
       kind: 'page',
       arguments: args ?? {},
-      transition: fade ? 'fade' : 'slide',
+      transition: first ? 'none' : fade ? 'fade' : 'slide',
       transitionMs: route.transitionMs ?? DEFAULT_SLIDE_MS,
       barrierDismissible: false,
     };

@@ -56,7 +56,8 @@ export const NavigatorHost = observer(function NavigatorHost({ nav = defaultNavi
 });
 
 /**
- * The browser's back closes the top dialog, sheet or page. One guard entry is
+ * The browser's back closes the top dialog, sheet or page (unless that dialog
+ * asks to be answered). One guard entry is
  * kept in the session history so that back never leaves the app by accident.
  */
 export function useBrowserBack(nav: Navigator = defaultNavigator): void {
@@ -65,7 +66,7 @@ export function useBrowserBack(nav: Navigator = defaultNavigator): void {
     const arm = () => window.history.pushState({ wordloom: true }, '');
     if (!window.history.state?.wordloom) arm();
     const onPop = () => {
-      nav.back();
+      if (!nav.top?.keepOnBrowserBack) nav.back();
       arm();
     };
     window.addEventListener('popstate', onPop);

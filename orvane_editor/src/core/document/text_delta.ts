@@ -53,7 +53,7 @@ export abstract class TextOperation {
     this._attributes = attributes ?? null;
   }
 
-  abstract get length(): number;
+  abstract readonly length: number;
 
   /** A shallow copy of the stored attributes, or none. */
   get attributes(): Attributes | null {
@@ -72,15 +72,15 @@ export abstract class TextOperation {
 }
 
 export class TextInsert extends TextOperation {
+  // a field rather than a getter: walks over many runs read it
+  readonly length: number;
+
   constructor(
     readonly text: string,
     options: AttributesOption = {},
   ) {
     super(options.attributes);
-  }
-
-  get length(): number {
-    return this.text.length;
+    this.length = text.length;
   }
 
   toJson(): TextInsertJson {
@@ -200,6 +200,12 @@ export class OpIterator {
     return new TextInsert(insert.text.substring(offset, offset + taken), { attributes: op._attributes });
   }
 
+  /** Steps over whole operations from the start of the current one. */
+  skipOperations(count: number): void {
+    this.index += count;
+    this.offset = 0;
+  }
+
   /** The operations not yet consumed; the cursor does not move. */
   rest(): TextOperation[] {
     if (this.index >= this.operations.length) return [];
@@ -299,10 +305,42 @@ function clusterEnd(text: string, index: number): number {
 export class Delta implements Iterable<TextOperation> {
   private _operations: TextOperation[];
   private _plainText: string | null = null;
+  /** The sum of the operation lengths; −1 until counted. */
+  private _length = -1;
+  /** The list belongs to another delta as well: copied before the first change. */
+  private _shared = false;
+  /** The delta this one was handed out for, which keeps what is worked out once. */
+  private _origin: Delta | null = null;
 
   /** Takes the list as it is: no merging, empty operations kept. */
   constructor(operations: TextOperation[] = []) {
     this._operations = operations;
+  }
+
+  /**
+   * A delta with the same operations that can be changed without changing
+   * this one: the list is copied only when the copy is first changed.
+   */
+  share(): Delta {
+    const origin = this._origin ?? this;
+    const copy = new Delta(this._operations);
+    copy._shared = true;
+    this._shared = true;
+    copy._plainText = this._plainText ?? origin._plainText;
+    copy._length = this._length >= 0 ? this._length : origin._length;
+    copy._origin = origin;
+    return copy;
+  }
+
+  /** Makes the list this delta's own before a change. */
+  private _own(): TextOperation[] {
+    if (this._shared) {
+      this._operations = this._operations.slice();
+      this._shared = false;
+      this._origin = null;
+    }
+    this._plainText = null;
+    return this._operations;
   }
 
   static fromJson(list: unknown): Delta {
@@ -356,9 +394,13 @@ export class Delta implements Iterable<TextOperation> {
 
   /** The sum of all operation lengths. */
   get length(): number {
-    let length = 0;
-    for (const op of this._operations) length += op.length;
-    return length;
+    if (this._length < 0) {
+      let length = 0;
+      for (const op of this._operations) length += op.length;
+      this._length = length;
+      if (this._origin && this._origin._length < 0) this._origin._length = length;
+    }
+    return this._length;
   }
 
   toJson(): TextOperationJson[] {
@@ -368,8 +410,8 @@ export class Delta implements Iterable<TextOperation> {
   /** Appends an operation, merging it into the last one where the rules allow. */
   add(op: TextOperation): this {
     if (op.isEmpty) return this;
-    this._plainText = null;
-    const ops = this._operations;
+    const ops = this._own();
+    if (this._length >= 0) this._length += op.length;
     const last = ops[ops.length - 1];
     if (last) {
       if (last instanceof TextDelete && op instanceof TextDelete) {
@@ -463,8 +505,10 @@ export class Delta implements Iterable<TextOperation> {
   chop(): this {
     const last = this._operations[this._operations.length - 1];
     if (!last) return this;
-    this._plainText = null;
-    if (last instanceof TextRetain && isEmptyAttributes(last._attributes)) this._operations.pop();
+    if (last instanceof TextRetain && isEmptyAttributes(last._attributes)) {
+      this._own().pop();
+      if (this._length >= 0) this._length -= last.length;
+    }
     return this;
   }
 
@@ -472,16 +516,24 @@ export class Delta implements Iterable<TextOperation> {
   compose(other: Delta): Delta {
     const a = new OpIterator(this._operations);
     const b = new OpIterator(other._operations);
-    const operations: TextOperation[] = [];
+    let operations: TextOperation[] = [];
     const firstOther = b.peek();
     if (firstOther instanceof TextRetain && firstOther._attributes === null) {
+      // whole inserts before the first change are taken over as they are
       const n = firstOther.length;
-      let left = n;
-      for (let op = a.peek(); op instanceof TextInsert && a.peekLength() <= left; op = a.peek()) {
-        left -= a.peekLength();
-        operations.push(a.next());
+      const ops = this._operations;
+      let taken = 0;
+      let i = 0;
+      for (; i < ops.length; i++) {
+        const op = ops[i]!;
+        if (!(op instanceof TextInsert) || taken + op.length > n) break;
+        taken += op.length;
       }
-      if (n - left > 0) b.next(n - left);
+      if (i > 0) {
+        operations = ops.slice(0, i);
+        a.skipOperations(i);
+        if (taken > 0) b.next(taken);
+      }
     }
     const result = new Delta(operations);
     while (a.hasNext() || b.hasNext()) {
@@ -506,7 +558,15 @@ export class Delta implements Iterable<TextOperation> {
         if (!b.hasNext()) {
           const last = result.last;
           if (last === op || (last !== null && last.equals(op))) {
-            return result.concat(new Delta(a.rest())).chop();
+            // the rest is taken over as it is, merged only at the seam
+            const rest = a.rest();
+            if (rest.length > 0) {
+              result.add(rest[0]!);
+              const ops = result._own();
+              for (let i = 1; i < rest.length; i++) ops.push(rest[i]!);
+              result._length = -1;
+            }
+            return result.chop();
           }
         }
       } else if (y instanceof TextDelete && xIsRetain) {
@@ -546,6 +606,7 @@ export class Delta implements Iterable<TextOperation> {
       let text = '';
       for (const op of this._operations) if (op instanceof TextInsert) text += op.text;
       this._plainText = text;
+      if (this._origin && this._origin._plainText === null) this._origin._plainText = text;
     }
     return this._plainText;
   }

@@ -1,6 +1,11 @@
-import type { Attributes } from './model.ts';
-import type { Node, Path } from './model.ts';
-import { attributesEqual, nodeListEquals, pathEquals } from './model.ts';
+import { type Attributes, attributesEquals } from '../document/attributes.ts';
+import type { Node } from '../document/node.ts';
+import { NodeEquality } from '../document/node_iterator.ts';
+import type { Delta } from '../document/text_delta.ts';
+import { type Path, PathExtensions } from '../location/path.ts';
+
+const pathEquals = PathExtensions.equals;
+const nodeListEquals = NodeEquality.equals;
 
 export type OperationJson =
   | { op: 'insert'; path: number[]; nodes: unknown[] }
@@ -98,10 +103,18 @@ export class DeleteOperation extends Operation {
 export class UpdateOperation extends Operation {
   constructor(
     path: Path,
-    readonly attributes: Attributes,
-    readonly oldAttributes: Attributes,
+    private readonly _attributes: Attributes,
+    private readonly _oldAttributes: Attributes,
   ) {
     super(path);
+  }
+
+  get attributes(): Attributes {
+    return this._attributes;
+  }
+
+  get oldAttributes(): Attributes {
+    return this._oldAttributes;
   }
 
   copyWith(path: Path): UpdateOperation {
@@ -126,13 +139,77 @@ export class UpdateOperation extends Operation {
     return (
       other instanceof UpdateOperation &&
       pathEquals(this.path, other.path) &&
-      attributesEqual(this.attributes, other.attributes) &&
-      attributesEqual(this.oldAttributes, other.oldAttributes)
+      attributesEquals(this.attributes, other.attributes) &&
+      attributesEquals(this.oldAttributes, other.oldAttributes)
     );
   }
 
   get hashCode(): number {
     return hashString(JSON.stringify([this.attributes, this.oldAttributes]), hashPath(this.path, 3));
+  }
+}
+
+/**
+ * A change of a block's text, kept as the change and its inverse. Built by a
+ * transaction or applied, it also knows the texts before and after, and reads
+ * as the update of "delta" from the one to the other; the JSON of either is
+ * written only when asked for. A recorded step keeps only the two changes.
+ */
+export class TextUpdateOperation extends UpdateOperation {
+  private _json: Attributes | null = null;
+  private _oldJson: Attributes | null = null;
+
+  constructor(
+    path: Path,
+    readonly change: Delta,
+    readonly inverted: Delta,
+    public before: Delta | null = null,
+    public after: Delta | null = null,
+  ) {
+    super(path, {}, {});
+  }
+
+  /** Changes nothing: a format that every run already has, or an empty change. */
+  get isNoOp(): boolean {
+    return this.inverted.isEmpty;
+  }
+
+  override get attributes(): Attributes {
+    if (!this.after) return {};
+    return (this._json ??= { delta: this.after.toJson() });
+  }
+
+  override get oldAttributes(): Attributes {
+    if (!this.before) return {};
+    return (this._oldJson ??= { delta: this.before.toJson() });
+  }
+
+  override copyWith(path: Path): TextUpdateOperation {
+    return new TextUpdateOperation(path, this.change, this.inverted, this.before, this.after);
+  }
+
+  override invert(): TextUpdateOperation {
+    return new TextUpdateOperation(this.path, this.inverted, this.change, this.after, this.before);
+  }
+
+  /** The same change without the texts, as history keeps it. */
+  withoutTexts(): TextUpdateOperation {
+    return this.before === null && this.after === null
+      ? this
+      : new TextUpdateOperation(this.path, this.change, this.inverted);
+  }
+
+  override equals(other: unknown): boolean {
+    return (
+      other instanceof TextUpdateOperation &&
+      pathEquals(this.path, other.path) &&
+      this.change.equals(other.change) &&
+      this.inverted.equals(other.inverted)
+    );
+  }
+
+  override get hashCode(): number {
+    return (hashPath(this.path, 4) * 31 + this.change.hashCode) | 0;
   }
 }
 

@@ -1,6 +1,21 @@
-import type { Attributes, Document, Node, Path, Selection } from './model.ts';
-import { Delta, Position, TextDelete, TextInsert, Selection as SelectionClass, invertAttributes, pathEquals } from './model.ts';
-import { DeleteOperation, InsertOperation, Operation, UpdateOperation, transformAgainstDelete, transformPath } from './operation.ts';
+import { type Attributes, invertAttributes, isEmptyAttributes } from '../document/attributes.ts';
+import type { Document } from '../document/document.ts';
+import type { Node } from '../document/node.ts';
+import { Delta, TextDelete, TextInsert } from '../document/text_delta.ts';
+import { type Path, PathExtensions } from '../location/path.ts';
+import { Position } from '../location/position.ts';
+import { Selection } from '../location/selection.ts';
+import {
+  DeleteOperation,
+  InsertOperation,
+  Operation,
+  TextUpdateOperation,
+  UpdateOperation,
+  transformAgainstDelete,
+  transformPath,
+} from './operation.ts';
+
+const pathEquals = PathExtensions.equals;
 
 export enum TransactionTime {
   before = 'before',
@@ -42,7 +57,7 @@ export function pathInDocument(document: Document, node: Node): Path | null {
 }
 
 function collapsedAt(path: Path, offset: number): Selection {
-  return SelectionClass.collapsed(new Position(path, offset));
+  return Selection.collapsed(new Position(path, offset));
 }
 
 export class Transaction {
@@ -62,6 +77,11 @@ export class Transaction {
   get operations(): readonly Operation[] {
     if (this.markNeedsComposing) this.compose();
     return this._operations;
+  }
+
+  /** Puts the operation as it was applied in place of the one at index (see `applyOperations`). */
+  replaceOperation(index: number, operation: Operation): void {
+    if (this._operations[index]) this._operations[index] = operation;
   }
 
   add(operation: Operation, { transform = true }: { transform?: boolean } = {}): void {
@@ -145,7 +165,7 @@ export class Transaction {
       this.composeMap.set(node, list);
     }
     list.push(delta);
-    const base = this._queuedLength.get(node) ?? node.delta?.length ?? 0;
+    const base = this._queuedLength.get(node) ?? node.textDelta?.length ?? 0;
     let net = 0;
     for (const op of delta.operations) {
       if (op instanceof TextInsert) net += op.length;
@@ -160,7 +180,7 @@ export class Transaction {
   }
 
   private _textTarget(node: Node): { delta: Delta; path: Path; length: number } | null {
-    const delta = node.delta;
+    const delta = node.textDelta;
     if (!delta) return null;
     const path = this.pathOf(node);
     if (!path) return null;
@@ -181,7 +201,7 @@ export class Transaction {
     const at = clampIndex(index, t.length);
     const attrs: Attributes = { ...(attributes ?? t.delta.sliceAttributes(Math.min(at, t.delta.length)) ?? {}) };
     if (toggledAttributes) Object.assign(attrs, toggledAttributes);
-    this.addDeltaToComposeMap(node, new Delta().retain(at).insert(text, { attributes: attrs }));
+    this.addDeltaToComposeMap(node, new Delta().retain(at).insert(text, { attributes: orNone(attrs) }));
     this.afterSelection = collapsedAt(t.path, at + text.length);
   }
 
@@ -209,7 +229,7 @@ export class Transaction {
     }
     this.addDeltaToComposeMap(
       node,
-      new Delta().retain(at).delete(count).insert(text, { attributes: { ...(attrs ?? {}) } }),
+      new Delta().retain(at).delete(count).insert(text, { attributes: orNone({ ...(attrs ?? {}) }) }),
     );
     this.afterSelection = collapsedAt(t.path, at + text.length);
   }
@@ -220,7 +240,7 @@ export class Transaction {
     { leftOffset, rightOffset = 0 }: { leftOffset?: number; rightOffset?: number } = {},
   ): void {
     const l = this._textTarget(left);
-    const rightDelta = right.delta;
+    const rightDelta = right.textDelta;
     if (!l || !rightDelta) return;
     const leftLength = l.length;
     const at = clampIndex(leftOffset ?? leftLength, leftLength);
@@ -255,14 +275,15 @@ export class Transaction {
       return;
     }
     for (const [node, changes] of this.composeMap) {
-      const base = node.delta;
+      const base = node.textDelta;
       if (!base) continue;
       const path = this.pathOf(node);
       if (!path) continue;
-      let delta = base;
-      for (const change of changes) delta = delta.compose(change);
-      const attributes: Attributes = { delta: delta.toJson() };
-      this.add(new UpdateOperation(path, attributes, invertAttributes(node.attributes, attributes)));
+      // the queued changes become one change: only the runs they touch are
+      // read, and the block's text is gone through once, to make the new one
+      let change = changes[0]!;
+      for (let i = 1; i < changes.length; i++) change = change.compose(changes[i]!);
+      this.add(new TextUpdateOperation(path, change, change.invert(base), base, base.compose(change)));
     }
     this.composeMap.clear();
     this._queuedLength.clear();
@@ -277,6 +298,11 @@ export class Transaction {
     if (this.beforeSelection) json.before_selection = this.beforeSelection.toJson();
     return json;
   }
+}
+
+/** An empty map as none, as the text's JSON would read it back. */
+function orNone(attributes: Attributes): Attributes | null {
+  return isEmptyAttributes(attributes) ? null : attributes;
 }
 
 function firstOpAttributes(delta: Delta): Attributes | null {

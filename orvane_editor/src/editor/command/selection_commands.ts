@@ -1,33 +1,20 @@
 // Deleting a selection, moving the caret, and the first and last selectable blocks.
-import type { Node, Selection } from '../../core/transform/model.ts';
+import type { Node } from '../../core/document/node.ts';
+import { PathExtensions } from '../../core/location/path.ts';
+import { Position } from '../../core/location/position.ts';
+import { Selection } from '../../core/location/selection.ts';
+import { Log } from '../../infra/log.ts';
 import {
-  Log,
-  Position,
-  Selection as SelectionClass,
-  pathEquals,
-  pathNext,
-  pathPrevious,
-} from '../../core/transform/model.ts';
+  type SelectablePair,
+  SelectionMoveDirection,
+  SelectionMoveRange,
+  SelectionRange,
+  registerEditorCommands,
+} from '../../editor_state/command_types.ts';
 import type { EditorState } from '../../editor_state/editor_state.ts';
 import { SelectionUpdateReason } from '../../editor_state/selection_reason.ts';
 import type { BlockComponentSelectable, Rect } from '../../editor_state/view_contracts.ts';
 import { lastChildWhere, previousNodeWhere, selectable } from '../../extensions/node_queries.ts';
-
-export enum SelectionMoveDirection {
-  forward = 'forward',
-  backward = 'backward',
-}
-
-export enum SelectionMoveRange {
-  character = 'character',
-  word = 'word',
-  line = 'line',
-}
-
-export enum SelectionRange {
-  character = 'character',
-  word = 'word',
-}
 
 export const tableCellBlockType = 'table/cell';
 
@@ -68,7 +55,7 @@ export async function deleteSelection(state: EditorState, selection: Selection |
       const carried = last.children;
       const firstPath = tr.pathOf(first);
       if (carried.length > 0 && firstPath) {
-        const target = indentableBlockTypes.has(first.type) ? [...firstPath, 0] : pathNext(firstPath);
+        const target = indentableBlockTypes.has(first.type) ? [...firstPath, 0] : PathExtensions.next(firstPath);
         tr.insertNodes(target, carried);
       }
     } else {
@@ -121,7 +108,7 @@ export async function deleteSelection(state: EditorState, selection: Selection |
     }
     flush();
   }
-  tr.afterSelection = SelectionClass.collapsed(s.start);
+  tr.afterSelection = Selection.collapsed(s.start);
   Log.editor.debug(() => `delete selection: ${tr.operations.map((op) => JSON.stringify(op.toJson())).join(', ')}`);
   await state.apply(tr);
   return true;
@@ -183,7 +170,7 @@ export function moveCursor(state: EditorState, direction: SelectionMoveDirection
       target = new Position(path, offset);
     }
   }
-  void state.updateSelectionWithReason(SelectionClass.collapsed(target), SelectionUpdateReason.uiEvent);
+  void state.updateSelectionWithReason(Selection.collapsed(target), SelectionUpdateReason.uiEvent);
 }
 
 /** The position one character or word away from p, or none. */
@@ -245,14 +232,14 @@ export function moveVertical(
   y += upwards ? -rect.height : rect.height;
   const service = state.service.selectionServiceKey.currentState;
   const found = service?.getPositionInOffset({ x, y }) ?? null;
-  if (found && !pathEquals(found.path, position.path)) return found;
+  if (found && !PathExtensions.equals(found.path, position.path)) return found;
   // The neighbour block is found from the selection's own start (or end) and
   // takes the offset of the normalized one.
   const s = selection.normalized;
   const fromPath = upwards ? selection.start.path : selection.end.path;
   const offset = upwards ? s.start.offset : s.end.offset;
-  const q = upwards ? pathPrevious(fromPath) : pathNext(fromPath);
-  if (q.length > 0 && !pathEquals(q, fromPath)) {
+  const q = upwards ? PathExtensions.previous(fromPath) : PathExtensions.next(fromPath);
+  if (q.length > 0 && !PathExtensions.equals(q, fromPath)) {
     const node = state.getNodeAtPath(q);
     const view = node ? selectable(node) : null;
     if (view) {
@@ -262,11 +249,6 @@ export function moveVertical(
     }
   }
   return position;
-}
-
-export interface SelectablePair {
-  node: Node;
-  builder: BlockComponentSelectable;
 }
 
 function selectableBuilder(state: EditorState, node: Node): BlockComponentSelectable | null {
@@ -286,3 +268,5 @@ export function getLastSelectable(state: EditorState): SelectablePair | null {
   if (!node) return null;
   return { node, builder: selectableBuilder(state, node)! };
 }
+
+registerEditorCommands({ deleteSelection, moveCursor, getFirstSelectable, getLastSelectable });

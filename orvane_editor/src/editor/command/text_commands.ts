@@ -1,15 +1,16 @@
 // Editing commands on the text of blocks. Each builds one transaction and
 // applies it before its first wait.
-import type { Attributes, Node, Selection } from '../../core/transform/model.ts';
-import { Delta, Position, Selection as SelectionClass, paragraphNode, pathNext } from '../../core/transform/model.ts';
+import type { Attributes } from '../../core/document/attributes.ts';
+import type { Node } from '../../core/document/node.ts';
+import { paragraphNode } from '../../core/document/paragraph_node.ts';
+import { Delta } from '../../core/document/text_delta.ts';
+import { PathExtensions } from '../../core/location/path.ts';
+import { Position } from '../../core/location/position.ts';
+import { Selection } from '../../core/location/selection.ts';
 import { clampIndex } from '../../core/transform/transaction.ts';
+import { type InsertNewLineOptions, registerEditorCommands } from '../../editor_state/command_types.ts';
 import type { EditorState } from '../../editor_state/editor_state.ts';
-import { everyAttributes, nodesAllSatisfyInSelection } from '../../extensions/node_queries.ts';
-
-export interface InsertNewLineOptions {
-  position?: Position | null;
-  nodeBuilder?: ((node: Node) => Node) | null;
-}
+import { nodesAllSatisfyInSelection } from '../../extensions/node_queries.ts';
 
 /** Splits the block at the caret; the text after it goes into a new paragraph. */
 export async function insertNewLine(
@@ -22,7 +23,7 @@ export async function insertNewLine(
   const node = state.getNodeAtPath(at.path);
   if (!node) return;
   const tr = state.transaction;
-  const next = pathNext(at.path);
+  const next = PathExtensions.next(at.path);
   const delta = node.delta;
   const offset = clampIndex(at.offset, delta?.length ?? 0);
   if (delta) tr.deleteText(node, offset, delta.length - offset);
@@ -30,11 +31,11 @@ export async function insertNewLine(
   for (const child of children) tr.deleteNode(child);
   const rest = delta ? delta.slice(offset) : new Delta();
   const attributes: Attributes = { delta: rest.toJson() };
-  const direction = node.attributes['textDirection'];
+  const direction = node.attribute('textDirection');
   if (typeof direction === 'string') attributes['textDirection'] = direction;
   const paragraph = paragraphNode({ attributes, children: children.map((c) => c.copyWith()) });
   tr.insertNode(next, nodeBuilder ? nodeBuilder(paragraph) : paragraph.copyWith());
-  tr.afterSelection = SelectionClass.collapsed(new Position(next, 0));
+  tr.afterSelection = Selection.collapsed(new Position(next, 0));
   await state.apply(tr);
 }
 
@@ -88,7 +89,7 @@ export async function formatNode(
   await state.apply(tr);
 }
 
-const hasTrue = (key: string) => (delta: Delta) => everyAttributes(delta, (a) => a[key] === true);
+const hasTrue = (key: string) => (delta: Delta) => delta.everyAttributes((a) => a[key] === true);
 
 /** Switches a style for the caret's next text, or on the selected range. */
 export async function toggleAttribute(
@@ -109,7 +110,7 @@ export async function toggleAttribute(
     // A caret left past the text end reads the last character.
     const length = nodes[0]?.delta?.length;
     const offset = length === undefined ? caret.offset : clampIndex(caret.offset, length);
-    const before = SelectionClass.single(caret.path, Math.max(0, offset - 1), { endOffset: offset });
+    const before = Selection.single(caret.path, Math.max(0, offset - 1), { endOffset: offset });
     state.updateToggledStyle(key, !nodesAllSatisfyInSelection(nodes, before, hasTrue(key)));
     return;
   }
@@ -163,3 +164,12 @@ export function getTextInSelection(state: EditorState, selection: Selection | nu
   }
   return texts;
 }
+
+registerEditorCommands({
+  insertNewLine,
+  formatDelta,
+  formatNode,
+  toggleAttribute,
+  getDeltaAttributeValueInSelection,
+  getTextInSelection,
+});

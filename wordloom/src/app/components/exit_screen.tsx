@@ -40,6 +40,24 @@ export const ExitScreen = observer(function ExitScreen() {
     >
       <div style={{ fontSize: 20, fontWeight: 600, color: AppColors.black87 }}>已退出墨织</div>
       <div style={{ fontSize: 14, color: AppColors.grey }}>可以关闭此页面了</div>
+      {/* a browser tab stays open after leaving: give it a way back in */}
+      <button
+        type="button"
+        onClick={() => window.location.reload()}
+        style={{
+          marginTop: 12,
+          padding: '8px 22px',
+          border: `1px solid ${AppColors.accent}`,
+          borderRadius: 18,
+          background: AppColors.white,
+          color: AppColors.accent,
+          fontFamily: appFontFamily,
+          fontSize: 14,
+          cursor: 'pointer',
+        }}
+      >
+        重新打开
+      </button>
     </div>
   );
 });

@@ -1,7 +1,8 @@
 /**
  * Our own analytics layer. Pages report page starts/ends and a few click
- * events; the SDK behind it is replaceable. The only implementation records
- * the calls, so tests (unit and browser) can read what was reported.
+ * events; the SDK behind it is replaceable. Test builds record the calls so
+ * tests (unit and browser) can read what was reported; other builds have a
+ * layer that does nothing until a real SDK is plugged in.
  */
 
 export interface AnalyticsInitOptions {
@@ -23,6 +24,15 @@ export interface AnalyticsSdk {
   pageStart(name: string): void;
   pageEnd(name: string): void;
   event(name: string, attributes?: Record<string, unknown>): void;
+}
+
+/** Production stand-in: no SDK is bundled here, and nothing is kept in memory. */
+export class SilentAnalytics implements AnalyticsSdk {
+  async init(): Promise<void> {}
+  setAutoPageCollection(): void {}
+  pageStart(): void {}
+  pageEnd(): void {}
+  event(): void {}
 }
 
 export class RecordingAnalytics implements AnalyticsSdk {
@@ -67,6 +77,7 @@ export interface ExposedRecorders {
   analytics?: AnalyticsCall[];
   attribution?: unknown[];
   wechat?: unknown[];
+  launcher?: unknown[];
 }
 
 declare global {
@@ -87,6 +98,7 @@ export class UmengAnalytics {
   private static sdkInstance: AnalyticsSdk = UmengAnalytics.makeDefault();
 
   private static makeDefault(): AnalyticsSdk {
+    if (!recordersExposed()) return new SilentAnalytics();
     const recorder = new RecordingAnalytics();
     exposeRecorder('analytics', recorder.calls);
     return recorder;

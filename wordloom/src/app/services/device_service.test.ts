@@ -5,7 +5,10 @@ vi.mock('@capacitor/device', () => ({ Device: { getId } }));
 
 import { DeviceService } from './device_service';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  DeviceService.forget();
+});
 
 describe('getDeviceInfo', () => {
   test.each([
@@ -17,5 +20,13 @@ describe('getDeviceInfo', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     getId.mockImplementation(reply);
     expect(await DeviceService.getDeviceInfo()).toBe(expected);
+  });
+
+  test('asks the platform once, however many lists ask', async () => {
+    getId.mockReset();
+    getId.mockResolvedValue({ identifier: 'R58M123ABC' });
+    const all = await Promise.all([DeviceService.getDeviceInfo(), DeviceService.getDeviceInfo(), DeviceService.getDeviceInfo()]);
+    expect(all).toEqual(['R58M123ABC', 'R58M123ABC', 'R58M123ABC']);
+    expect(getId).toHaveBeenCalledTimes(1);
   });
 });

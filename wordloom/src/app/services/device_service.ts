@@ -2,8 +2,24 @@ import { Device } from '@capacitor/device';
 
 /** The device id that item-list, trend and moderation requests carry as "deviceID". */
 export class DeviceService {
-  /** The platform's device identifier; "" when it is withheld ("unknown") or cannot be read. */
-  static async getDeviceInfo(): Promise<string> {
+  private static reading: Promise<string> | undefined;
+
+  /**
+   * The platform's device identifier; "" when it is withheld ("unknown") or cannot
+   * be read. Read once per process: the main tabs start the read (after consent) in
+   * parallel with their requests, so no list request waits for the platform code.
+   */
+  static getDeviceInfo(): Promise<string> {
+    DeviceService.reading ??= DeviceService.read();
+    return DeviceService.reading;
+  }
+
+  /** Forgets the value read (tests). */
+  static forget(): void {
+    DeviceService.reading = undefined;
+  }
+
+  private static async read(): Promise<string> {
     let serial: string;
     try {
       serial = (await Device.getId()).identifier;

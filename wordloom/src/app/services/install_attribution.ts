@@ -1,4 +1,4 @@
-import { exposeRecorder } from './analytics';
+import { exposeRecorder, recordersExposed } from './analytics';
 
 /** Our own install-attribution layer; the plugin behind it is replaceable. */
 export type AttributionCall =
@@ -42,7 +42,19 @@ export class RecordingInstallAttribution implements InstallAttributionPlugin {
   }
 }
 
+/** Production stand-in: no SDK is bundled here, and nothing is kept in memory. */
+export class SilentInstallAttribution implements InstallAttributionPlugin {
+  config(): void {}
+  async requestPhonePermission(): Promise<boolean> {
+    return false;
+  }
+  registerWakeup(): void {}
+  init(): void {}
+  reportRegister(): void {}
+}
+
 function defaultPlugin(): InstallAttributionPlugin {
+  if (!recordersExposed()) return new SilentInstallAttribution();
   const recorder = new RecordingInstallAttribution();
   exposeRecorder('attribution', recorder.calls);
   return recorder;

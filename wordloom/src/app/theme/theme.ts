@@ -4,8 +4,11 @@ import { AppColors } from './colors';
 
 /** Nunito is bundled; Chinese glyphs fall through to the system's CJK fonts. */
 export const appFontFamily = "Nunito, 'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
-/** The platform's own family, for the icon-like labels. */
-export const defaultFontFamily = "system-ui, -apple-system, 'Noto Sans CJK SC', 'PingFang SC', sans-serif";
+/**
+ * The toolkit's default family, for the icon-like labels: the app's stack without
+ * Nunito, so these labels still never fall back to Arial or system-ui.
+ */
+export const defaultFontFamily = "'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', sans-serif";
 
 interface StyleSpec {
   size: number;

@@ -76,7 +76,11 @@ describe('LikeButton', () => {
     act(() => ref.current!.updateStatue(true));
     expect(button().dataset.selected).toBe('true');
     const icon = screen.getByTestId('like-thumb').firstElementChild as HTMLElement;
-    expect(icon.style.backgroundColor).toBe('rgb(16, 162, 127)');
+    expect(icon.style.color).toBe('rgb(16, 162, 127)');
+    // the filled thumb, not the outline
+    const drawing = icon.lastElementChild!.innerHTML;
+    expect(drawing).toContain('<svg');
+    expect(drawing).not.toContain('ionicon-stroke-width');
   });
 
   it('keeps its first index, layout and handler; a new count and a new chosen flag are taken', () => {

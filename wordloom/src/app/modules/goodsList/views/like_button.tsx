@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { thumbsDown, thumbsDownOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { Curves, Tween, browserFrames, useAnimationController, useAnimationValue, type FrameSource } from '../../../../framework/animation';
-import { Icon } from '../../../components/icon';
+import { SvgIcon } from '../../../components/svg_icon';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { theme } from '../../../theme';
 import { AppColors, argb } from '../../../theme/colors';
@@ -95,7 +95,7 @@ export function LikeButton(props: LikeButtonProps) {
         data-scale={scale.toFixed(3)}
         style={{ display: 'flex', transform: `scale(${scale})`, paddingBottom: selected ? 0 : S.h(1) }}
       >
-        <Icon src={icon} size={size} color={color} />
+        <SvgIcon src={icon} size={size} color={color} />
       </span>
       {row ? (
         <span style={{ marginLeft: S.w(3), fontSize: S.sp(15), fontWeight: 400, color: argb(0x73000000), fontFamily: theme.labelFont.fontFamily }}>{label}</span>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const net = vi.hoisted(() => ({ answers: new Map<string, unknown>(), log: [] as string[], signals: [] as (AbortSignal | undefined)[], hold: false }));
+const net = vi.hoisted(() => ({ answers: new Map<string, unknown>(), log: [] as string[], signals: [] as (AbortSignal | undefined)[], hold: false, gate: null as Promise<void> | null }));
 const network = vi.hoisted(() => ({
   connected: true,
   listeners: [] as ((s: { connected: boolean; connectionType: string }) => void)[],
@@ -18,6 +18,7 @@ vi.mock('../../../services/do_network', () => ({
       net.log.push(path);
       net.signals.push(options?.signal);
       if (net.hold) await new Promise(() => {});
+      if (net.gate) await net.gate;
       return net.answers.has(path) ? net.answers.get(path) : null;
     }
     static replacePictureURL(v: string) {
@@ -83,6 +84,7 @@ beforeEach(() => {
   net.log = [];
   net.signals = [];
   net.hold = false;
+  net.gate = null;
   network.statusGate = null;
   network.listenerGate = null;
   network.connected = true;
@@ -266,5 +268,20 @@ describe('HomeController start', () => {
     expect(network.listeners).toHaveLength(0);
     expect(net.log).toEqual(HOME_PATHS);
     expect(session.logins).toBe(0);
+  });
+
+  it('a pull-down settles only once every answer is in, failed ones included', async () => {
+    const c = start();
+    await flush();
+    let open!: () => void;
+    net.gate = new Promise((r) => (open = r));
+    net.answers.set('sentence/getBannerInfo', ok(null)); // a malformed answer ends its task
+    let settled = false;
+    void c.onRefresh().then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    open();
+    await flush();
+    expect(settled).toBe(true);
   });
 });

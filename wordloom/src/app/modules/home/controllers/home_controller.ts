@@ -140,13 +140,19 @@ export class HomeController extends Controller {
     this._requestTodayData().catch(logTaskError);
   }
 
-  /** Pull-down of a menu tab: everything but the menu. */
-  onRefresh(): void {
-    this._requestBannerData().catch(logTaskError);
-    this._requestToolData().catch(logTaskError);
-    this._requestAlbumBannerData().catch(logTaskError);
-    this._requestDailaySentenceData().catch(logTaskError);
-    this._requestTodayData().catch(logTaskError);
+  /**
+   * Pull-down of a menu tab: everything but the menu, started at once and in
+   * parallel; the promise settles when every answer is in (the pull spinner waits for it).
+   */
+  onRefresh(): Promise<void> {
+    const all = [
+      this._requestBannerData(),
+      this._requestToolData(),
+      this._requestAlbumBannerData(),
+      this._requestDailaySentenceData(),
+      this._requestTodayData(),
+    ].map((p) => p.catch(logTaskError));
+    return Promise.all(all).then(() => undefined);
   }
 
   async _requestBannerData(): Promise<void> {
@@ -208,6 +214,9 @@ export class HomeController extends Controller {
     });
     // The replaced tabs are no longer shown: release their list controllers.
     this.releaseTabs(previous);
+    // The first tab is the one on show: its list asks for its first page now, not a frame later.
+    const first = tabs[0];
+    if (first && !this.isClosed) registry.find(GoodsListController, first.page.tag, this.ownerEntry);
   }
 
   async _requestAlbumBannerData(): Promise<void> {

@@ -19,6 +19,7 @@ import { Icon } from '../../../components/icon';
 import type { BannerItemModel } from '../../../models/banner_model';
 import { HomeController, type JsonMap } from '../controllers/home_controller';
 import { TabArticleView } from './tab_article_component';
+import { useAfterFirstPaint, useDeferredSwiper } from '../../../components/deferred_swiper';
 
 const accent = AppColors.accent;
 const pageBg = AppColors.background;
@@ -135,7 +136,12 @@ const BestAlbums = observer(function BestAlbums({ c }: { c: HomeController }) {
               style={{ border: 0, background: 'none', padding: 0, width: S.w(120), flex: 'none', display: 'flex', flexDirection: 'column' }}
             >
               <img src={album.image_url ?? ''} alt="" style={{ width: S.w(120), flex: 1, minHeight: 0, objectFit: 'cover', borderRadius: 6 }} />
-              <span style={{ ...theme.labelFont, maxWidth: S.w(100), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{album.name ?? ''}</span>
+              <span
+                data-testid="home-album-name"
+                style={{ ...theme.labelFont, maxWidth: S.w(100), alignSelf: 'flex-start', textAlign: 'left', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              >
+                {album.name ?? ''}
+              </span>
             </button>
           ))}
         </div>
@@ -155,9 +161,21 @@ const BannerCarousel = observer(function BannerCarousel({ c }: { c: HomeControll
   const copies = many ? Math.ceil(MIN_LOOP_SLIDES / banners.length) : 1;
   const slides = Array.from({ length: copies }, () => banners).flat();
   const listKey = banners.map((b) => b.id).join(',') + ':' + banners.length;
+  // the carousel starts after the first frame; until then its first picture is in place
+  const started = useAfterFirstPaint();
+  const first = banners[0];
   return (
     <div data-testid="home-banners" data-count={banners.length} style={{ position: 'relative', height: S.h(105), margin: `${S.h(10)}px ${S.w(10)}px 0` }}>
-      {banners.length > 0 && (
+      {!started && first && (
+        <div data-testid="home-banner" data-banner-index={0} onClick={() => openBanner(first)} style={{ height: '100%' }}>
+          <img
+            src={first.image_url ? DoNetwork.replacePictureURL(first.image_url) : ''}
+            alt=""
+            style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 10, display: 'block' }}
+          />
+        </div>
+      )}
+      {started && banners.length > 0 && (
         <Swiper
           // A new banner list makes a new carousel, with loop and autoplay set for its size.
           key={listKey}
@@ -287,24 +305,43 @@ const MenuPages = observer(function MenuPages({ c }: { c: HomeController }) {
     );
   }
   return (
-    <Swiper
-      // A new menu makes a new pager.
-      key={c.menuTabs.map((t) => t.page.tag).join(',')}
-      data-testid="home-menu-pages"
-      nested
-      autoHeight
-      initialSlide={tc.index}
-      onSwiper={(s) => {
-        pager.current = s;
-        followShownHeight(s);
-      }}
-      onSlideChange={(s) => tc.animateTo(s.activeIndex)}
-    >
-      {c.menuTabs.map((tab) => (
-        // Every tab keeps its list while another one is shown.
-        <SwiperSlide key={tab.page.tag}>{shown.current.has(tab.page.tag) ? <TabArticleView component={tab.page} /> : null}</SwiperSlide>
-      ))}
-    </Swiper>
+    // A new menu makes a new pager.
+    <MenuPager key={c.menuTabs.map((t) => t.page.tag).join(',')} c={c} pager={pager} shown={shown.current} current={index} />
+  );
+});
+
+interface MenuPagerProps {
+  c: HomeController;
+  pager: { current: SwiperInstance | null };
+  shown: Set<string>;
+  /** The tab on show: a newly shown tab builds its page. */
+  current: number;
+}
+
+const MenuPager = observer(function MenuPager({ c, pager, shown }: MenuPagerProps) {
+  const el = useRef<HTMLDivElement>(null);
+  const tc = c.tabController!;
+  useDeferredSwiper(
+    el,
+    () => ({ nested: true, autoHeight: true, initialSlide: tc.index, runCallbacksOnInit: false, on: { slideChange: (s) => tc.animateTo(s.activeIndex) } }),
+    (s) => {
+      pager.current = s;
+      followShownHeight(s);
+      // a tab chosen before the pager started
+      if (s.activeIndex !== tc.index) s.slideTo(tc.index, 0);
+    },
+  );
+  return (
+    <div ref={el} className="swiper" data-testid="home-menu-pages">
+      <div className="swiper-wrapper">
+        {c.menuTabs.map((tab) => (
+          // Every tab keeps its list while another one is shown.
+          <div className="swiper-slide" key={tab.page.tag}>
+            {shown.has(tab.page.tag) ? <TabArticleView component={tab.page} /> : null}
+          </div>
+        ))}
+      </div>
+    </div>
   );
 });
 
@@ -318,9 +355,9 @@ export const HomeView = observer(function HomeView() {
     if (el && tab) tab.page.onScrollEnd(el);
   }, [c]);
 
+  // the spinner stays until the answers are in
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    c.onRefresh();
-    setTimeout(() => event.detail.complete(), 100);
+    void c.onRefresh().finally(() => event.detail.complete());
   };
 
   return (

@@ -8,6 +8,9 @@ import { albumHeaderView, articleItemView } from '../../../components/sentence_c
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { argb } from '../../../theme/colors';
 
+/** How far the tab bar's centre button rises above the bar, plus a little air: the list's end stays clear of it. */
+const RAISED_BUTTON = 25 + 12;
+
 export interface TabArticleOptions {
   tagid?: string;
   t?: string;
@@ -62,7 +65,7 @@ export const TabArticleView = observer(function TabArticleView({ component }: { 
   const c = useController(GoodsListController, component.tag);
   const items = c.itemList;
   return (
-    <div data-testid="tab-article" data-tag={component.tag} style={{ background: argb(0xfff0f2f4), paddingBottom: S.h(10) }}>
+    <div data-testid="tab-article" data-tag={component.tag} style={{ background: argb(0xfff0f2f4), paddingBottom: S.h(10) + RAISED_BUTTON }}>
       <div style={{ background: '#fff', borderRadius: 10, margin: `${S.w(10)}px ${S.w(10)}px 0`, overflow: 'hidden' }}>
         {Object.keys(c.albumInfo).length > 0 && albumHeaderView(c.albumInfo)}
         {items.length > 0 && (

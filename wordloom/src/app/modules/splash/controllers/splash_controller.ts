@@ -39,9 +39,17 @@ export class SplashController extends Controller {
     navigator.offAllNamed(Routes.tabs);
   }
 
-  /** A tap outside does not close it; the back key does and stores nothing. */
+  /**
+   * A tap outside does not close it. Android's back key does and stores nothing;
+   * on the web, where leaving is not one gesture, the browser's back leaves it
+   * open, so the launch picture never stays without anything to tap.
+   */
   showConsentDialog(): Promise<unknown> {
-    return navigator.showDialog((close) => renderConsentDialog(this, close), { barrierDismissible: false, name: 'consent' });
+    return navigator.showDialog((close) => renderConsentDialog(this, close), {
+      barrierDismissible: false,
+      name: 'consent',
+      keepOnBrowserBack: true,
+    });
   }
 
   openAgreement(): void {

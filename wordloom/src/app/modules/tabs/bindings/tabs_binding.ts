@@ -12,3 +12,13 @@ export function TabsBinding(): void {
   registry.lazyPut(ChatController, () => new ChatController());
   registry.lazyPut(MeController, () => new MeController(), { fenix: true });
 }
+
+/**
+ * Run by the tabs page's builder, right after the binding: the tabs and home
+ * controllers start now, so the session start and the home requests leave while
+ * the page is still being drawn rather than after it.
+ */
+export function startTabs(): void {
+  registry.find(TabsController);
+  registry.find(HomeController);
+}

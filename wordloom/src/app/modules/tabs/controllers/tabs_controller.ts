@@ -5,6 +5,7 @@ import { registry } from '../../../../framework/registry';
 import { ANALYTICS_APP_KEY, UmengAnalytics } from '../../../services/analytics';
 import { InstallAttributionService } from '../../../services/install_attribution';
 import { DoUserService } from '../../../services/do_user_service';
+import { DeviceService } from '../../../services/device_service';
 import { MeController } from '../../me/controllers/me_controller';
 
 function logTaskError(error: unknown): void {
@@ -40,6 +41,8 @@ export class TabsController extends Controller {
     UmengAnalytics.setAutoPageCollection();
     InstallAttributionService.initInstance().catch(logTaskError);
     DoUserService.userLogin().catch(logTaskError);
+    // read now, beside the session and the home requests, so the lists find it ready
+    DeviceService.getDeviceInfo().catch(logTaskError);
   }
 
   /** A tap on bar item `i`. Returns the pager page to jump to, if any. */

@@ -1,6 +1,5 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { home, person } from 'ionicons/icons';
@@ -8,6 +7,7 @@ import { useController } from '../../../../framework/hooks';
 import { AppColors } from '../../../theme/colors';
 import { asset } from '../../../components/asset';
 import { Icon } from '../../../components/icon';
+import { useDeferredSwiper } from '../../../components/deferred_swiper';
 import { HomeView } from '../../home/views/home_view';
 import { MeView } from '../../me/views/me_view';
 import { TabsController } from '../controllers/tabs_controller';
@@ -17,10 +17,31 @@ const BAR_HEIGHT = 50;
 export const TabsView = observer(function TabsView() {
   const c = useController(TabsController);
   const pager = useRef<SwiperInstance | null>(null);
+  const pagerEl = useRef<HTMLDivElement>(null);
+  const wrapper = useRef<HTMLDivElement>(null);
+  useDeferredSwiper(
+    pagerEl,
+    () => ({ initialSlide: c.page, runCallbacksOnInit: false, on: { slideChange: (s) => c.setCurrentIndex(s.activeIndex) } }),
+    (s) => {
+      pager.current = s;
+    },
+  );
+  // Until the pager starts, its wrapper shows the page itself (Swiper owns the style from then on).
+  const showStill = (page: number) => {
+    if (wrapper.current) wrapper.current.style.transform = page === 1 ? 'translateX(-100%)' : '';
+  };
+  useLayoutEffect(() => showStill(c.page), [c]);
 
   const tap = (i: number) => {
     const page = c.onBarTap(i);
-    if (page !== undefined) pager.current?.slideTo(page);
+    if (page === undefined) return;
+    if (pager.current) {
+      pager.current.slideTo(page);
+    } else if (page !== c.page) {
+      // a tap before the pager has started
+      c.setCurrentIndex(page);
+      showStill(page);
+    }
   };
 
   const item = (i: 0 | 2, icon: string, label: string) => (
@@ -38,21 +59,16 @@ export const TabsView = observer(function TabsView() {
 
   return (
     <div data-testid="tabs-view" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <Swiper
-        initialSlide={c.initialPage}
-        onSwiper={(s) => {
-          pager.current = s;
-        }}
-        onSlideChange={(s) => c.setCurrentIndex(s.activeIndex)}
-        style={{ flex: 1, minHeight: 0, width: '100%' }}
-      >
-        <SwiperSlide data-testid="tabs-page-home" style={{ height: '100%' }}>
-          <HomeView />
-        </SwiperSlide>
-        <SwiperSlide data-testid="tabs-page-me" style={{ height: '100%' }}>
-          <MeView />
-        </SwiperSlide>
-      </Swiper>
+      <div ref={pagerEl} className="swiper" style={{ flex: 1, minHeight: 0, width: '100%' }}>
+        <div ref={wrapper} className="swiper-wrapper">
+          <div className="swiper-slide" data-testid="tabs-page-home" style={{ height: '100%' }}>
+            <HomeView />
+          </div>
+          <div className="swiper-slide" data-testid="tabs-page-me" style={{ height: '100%' }}>
+            <MeView />
+          </div>
+        </div>
+      </div>
       <nav
         data-testid="tab-bar"
         style={{

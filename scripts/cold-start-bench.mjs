@@ -1,0 +1,149 @@
+// Cold start of the app beside a plain Ionic React tabs starter (bench/ionic-tabs-starter):
+// both built and served by the local server in this run, opened alternately in fresh
+// browser contexts (empty cache) at phone size with 4x CPU throttling. Prints the medians
+// of first contentful paint and of the first useful screen, and the gzipped JavaScript
+// each loaded before that screen, each line as ours, the peer and the ratio.
+import { spawn, spawnSync, execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
+
+const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7));
+const OURS_PORT = Number(process.env.BENCH_PORT ?? 8181);
+const PEER_PORT = OURS_PORT + 1;
+const OURS_DIR = 'wordloom/dist';
+const PEER_DIR = 'bench/ionic-tabs-starter/dist';
+
+const run = (cmd, args, opts = {}) => {
+  const r = spawnSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], ...opts });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+};
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+/** The local server, serving one built app (no test mode: as `npm start` runs it). */
+async function serve(port, webDir, dataDir) {
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    stdio: 'ignore',
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', WEB_DIR: webDir, DATA_DIR: dataDir, WORDLOOM_TEST_MODE: '' },
+  });
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/health`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error(`server on ${port} did not start`);
+}
+
+// Marks the first frame on which the app's first useful screen is drawn: the condition is
+// checked before each frame, and the mark taken at the frame after it held (it has painted).
+const USEFUL = {
+  ours: () => {
+    const row = document.querySelector('[data-testid="article-row"]');
+    const albums = [...document.querySelectorAll('[data-testid="home-view"] span')].some((s) => s.textContent === '精选专辑');
+    if (!row || !albums) return false;
+    const r = row.getBoundingClientRect();
+    return r.height > 0 && r.top < innerHeight && r.bottom > 0;
+  },
+  peer: () => {
+    const rows = [...document.querySelectorAll('ion-item.starter-row')];
+    const bar = document.querySelector('ion-tab-bar')?.getBoundingClientRect().top ?? innerHeight;
+    const shown = rows.filter((row) => row.getBoundingClientRect().top < bar);
+    const last = shown.at(-1);
+    if (!last || !last.classList.contains('hydrated')) return false;
+    return last.getBoundingClientRect().height > 0 && getComputedStyle(last).visibility !== 'hidden';
+  },
+};
+
+function markerScript(check) {
+  return `(() => {
+    const check = ${check.toString()};
+    let seen = false;
+    const tick = () => {
+      if (seen) { window.__usefulAt = performance.now(); return; }
+      try { seen = check(); } catch { seen = false; }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();`;
+}
+
+async function once(browser, which, url, dist) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  if (which === 'ours') {
+    // consent given on an earlier start: the splash goes straight to the tabs
+    await context.addInitScript(() => window.localStorage.setItem('CapacitorStorage.FirstLaunch', '"0"'));
+  }
+  await context.addInitScript(markerScript(USEFUL[which]));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => typeof window.__usefulAt === 'number', null, { timeout: 60_000, polling: 100 });
+  const result = await page.evaluate(() => ({
+    useful: window.__usefulAt,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= window.__usefulAt)
+      .map((e) => new URL(e.name).pathname),
+  }));
+  await context.close();
+  let js = 0;
+  for (const path of new Set(result.scripts)) js += gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
+  return { fcp: result.fcp, useful: result.useful, js };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+run('npm', ['run', 'build']);
+run('npx', ['vite', 'build'], { cwd: 'bench/ionic-tabs-starter' });
+
+const dataDir = mkdtempSync(join(tmpdir(), 'wordloom-bench-'));
+const servers = [await serve(OURS_PORT, OURS_DIR, join(dataDir, 'ours')), await serve(PEER_PORT, PEER_DIR, join(dataDir, 'peer'))];
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+const samples = { ours: [], peer: [] };
+try {
+  // one unmeasured start each, so the server's first answers are not part of a round
+  await once(browser, 'ours', `http://127.0.0.1:${OURS_PORT}/`, OURS_DIR);
+  await once(browser, 'peer', `http://127.0.0.1:${PEER_PORT}/`, PEER_DIR);
+  for (let i = 0; i < ROUNDS; i++) {
+    const order = i % 2 === 0 ? ['ours', 'peer'] : ['peer', 'ours'];
+    for (const which of order) {
+      const port = which === 'ours' ? OURS_PORT : PEER_PORT;
+      samples[which].push(await once(browser, which, `http://127.0.0.1:${port}/`, which === 'ours' ? OURS_DIR : PEER_DIR));
+    }
+  }
+} finally {
+  await browser.close();
+  for (const s of servers) s.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+const line = (label, key, unit, digits) => {
+  const ours = median(samples.ours.map((s) => s[key]));
+  const peer = median(samples.peer.map((s) => s[key]));
+  const fmt = (v) => (unit === 'KiB' ? (v / 1024).toFixed(digits) : v.toFixed(digits));
+  console.log(`${label}: ours ${fmt(ours)} ${unit}, Ionic tabs starter ${fmt(peer)} ${unit}, ratio ${(ours / peer).toFixed(2)}x`);
+};
+console.log(`cold start, ${ROUNDS} rounds each, alternated, fresh contexts, Pixel 7, 4x CPU throttling (medians)`);
+line('first contentful paint', 'fcp', 'ms', 0);
+line('first useful screen', 'useful', 'ms', 0);
+line('first-screen JavaScript (gzip)', 'js', 'KiB', 1);

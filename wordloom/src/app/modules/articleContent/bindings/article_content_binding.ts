@@ -1,0 +1,7 @@
+import { registry } from '../../../../framework/registry';
+import { Routes } from '../../../routes/routes';
+import { ArticleContentController } from '../controllers/article_content_controller';
+
+export function ArticleContentBinding(): void {
+  registry.lazyPut(ArticleContentController, () => new ArticleContentController(), { tag: Routes.setRandomTag() });
+}

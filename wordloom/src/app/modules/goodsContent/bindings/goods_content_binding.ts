@@ -1,0 +1,7 @@
+import { registry } from '../../../../framework/registry';
+import { Routes } from '../../../routes/routes';
+import { GoodsContentController } from '../controllers/goods_content_controller';
+
+export function GoodsContentBinding(): void {
+  registry.lazyPut(GoodsContentController, () => new GoodsContentController(), { tag: Routes.setRandomTag() });
+}
