@@ -112,6 +112,7 @@ test('a tap selects the text and shows five tabs; size, bold, alignment and colo
   await expect(text).toHaveCSS('text-align', 'center');
   await page.getByRole('button', { name: '右对齐' }).click();
   await expect(text).toHaveCSS('text-align', 'right');
+  await page.screenshot({ path: test.info().outputPath('layout-panel.png') });
 
   await panelTabs(page).filter({ hasText: '颜色' }).click();
   await page.getByRole('button', { name: '颜色FFE53935' }).click();

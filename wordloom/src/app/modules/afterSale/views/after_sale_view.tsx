@@ -13,7 +13,7 @@ export const AfterSaleView = observer(function AfterSaleView() {
   const c = useController(AfterSaleController);
   return (
     <div className="wl-screen wl-after-sale" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
-      <AppBar title="售后服务" />
+      <AppBar title="售后服务" background="#ffffff" />
       <TabbedPages testId="after-sale" labels={c.tabs} index={c.tabIndex} initialIndex={c.initialIndex} onSettled={(i) => c.tabSettled(i)} page={(i) => commonEmptyView(EMPTY[i] ?? '')} />
     </div>
   );

@@ -73,7 +73,7 @@ export const OrderContentView = observer(function OrderContentView() {
   const order = c.orderList[0];
   return (
     <div className="wl-screen wl-order-content" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(0xfff9f9f9) }}>
-      <AppBar title="订单详情" actions={<InertIcon src={cart} label="购物车" />} />
+      <AppBar title="订单详情" background="#ffffff" actions={<InertIcon src={cart} label="购物车" />} />
       {order === undefined ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <IonSpinner name="circles" aria-label="加载中" style={{ width: 50, height: 50, color: AppColors.accent, '--color': AppColors.accent, animationDuration: '1200ms' } as React.CSSProperties} duration={1200} />

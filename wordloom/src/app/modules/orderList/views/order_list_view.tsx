@@ -88,6 +88,7 @@ export const OrderListView = observer(function OrderListView() {
     <div className="wl-screen wl-order-list" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
       <AppBar
         title="商城订单"
+        background="#ffffff"
         actions={
           <>
             <InertIcon src={search} label="搜索" />

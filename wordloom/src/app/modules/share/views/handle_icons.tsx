@@ -61,3 +61,12 @@ export function AlignGlyph({ size, align, color }: GlyphProps & { align: 1 | 2 |
     </svg>
   );
 }
+
+/** A minus, or a plus with `plus`. */
+export function StepGlyph({ size, color, plus }: GlyphProps & { color: string; plus: boolean }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d={plus ? 'M5 12 H19 M12 5 V19' : 'M5 12 H19'} stroke={color} strokeWidth={2.4} strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { add, remove } from 'ionicons/icons';
-import { Icon } from '../../../components/icon';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { argb } from '../../../theme/colors';
 import { theme } from '../../../theme/theme';
 import { keptTabIndex, tabLabels } from '../controllers/layer_maths';
 import type { CatalogueItem, ShareSentenceController } from '../controllers/share_sentence_controller';
-import { AlignGlyph, CheckGlyph } from './handle_icons';
+import { AlignGlyph, CheckGlyph, StepGlyph } from './handle_icons';
 
 const ACCENT = argb(0xff10a27f);
 
@@ -188,7 +186,7 @@ function Group({ label, children }: { label: string; children: ReactNode }) {
 export const showPaibanPlane = observer(function PaibanPlane({ c }: PanelProps) {
   const selected = c.getSelected();
   const s = selected ? c.selectedStyle : undefined;
-  const icon = (src: string) => (color: string) => <Icon src={src} size={S.sp(20)} color={color} />;
+  const step = (plus: boolean) => (color: string) => <StepGlyph size={S.sp(20)} color={color} plus={plus} />;
   const align = (a: 1 | 2 | 3) => (color: string) => <AlignGlyph size={S.sp(20)} align={a} color={color} />;
   return (
     <div data-panel="排版" style={{ padding: `${S.h(10)}px 0 0 ${S.w(20)}px`, display: 'flex', flexDirection: 'column', width: '100%', boxSizing: 'border-box' }}>
@@ -196,16 +194,16 @@ export const showPaibanPlane = observer(function PaibanPlane({ c }: PanelProps) 
         <>
           <div style={{ display: 'flex' }}>
             <Group label="字号">
-              {createIcon({ name: '字号减小', icon: icon(remove), onTap: () => c.changeSize(-1) })}
-              {createIcon({ name: '字号增大', icon: icon(add), onTap: () => c.changeSize(1) })}
+              {createIcon({ name: '字号减小', icon: step(false), onTap: () => c.changeSize(-1) })}
+              {createIcon({ name: '字号增大', icon: step(true), onTap: () => c.changeSize(1) })}
             </Group>
             <Group label="加粗">{createIcon({ name: '加粗', icon: <b style={{ fontSize: S.sp(17), fontFamily: 'serif' }}>B</b>, selected: s.fontWeight === 'bold', onTap: () => c.toggleBold() })}</Group>
           </div>
           <div style={{ height: S.h(10) }} />
           <div style={{ display: 'flex' }}>
             <Group label="行距">
-              {createIcon({ name: '行距减小', icon: icon(remove), onTap: () => c.changeLineHeight(-0.1) })}
-              {createIcon({ name: '行距增大', icon: icon(add), onTap: () => c.changeLineHeight(0.1) })}
+              {createIcon({ name: '行距减小', icon: step(false), onTap: () => c.changeLineHeight(-0.1) })}
+              {createIcon({ name: '行距增大', icon: step(true), onTap: () => c.changeLineHeight(0.1) })}
             </Group>
             <Group label="对齐">
               {createIcon({ name: '左对齐', icon: align(1), onTap: () => c.setAlign(1) })}

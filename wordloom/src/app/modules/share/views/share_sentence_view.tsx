@@ -102,6 +102,7 @@ export const ShareSentenceView = observer(function ShareSentenceView({ panelHeig
     <div className="wl-screen wl-share-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(0xffeeeeee), paddingBottom: keyboard, boxSizing: 'border-box' }}>
       <AppBar
         title="书单"
+        background="#ffffff"
         titleStyle={theme.headerTitleFont}
         actions={
           <button
