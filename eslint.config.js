@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', '**/.tsbuild/**', 'server/data/**', 'test-results/**', 'playwright-report/**', 'wordloom/android/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', '**/dist-editor-test/**', '**/.tsbuild/**', 'server/data/**', 'test-results/**', 'playwright-report/**', 'wordloom/android/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -15,7 +15,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['wordloom/**/*.{ts,tsx}'],
+    files: ['wordloom/**/*.{ts,tsx}', 'orvane_editor/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',

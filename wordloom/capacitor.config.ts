@@ -4,6 +4,10 @@ const config: CapacitorConfig = {
   appId: 'com.mossgate.wordloom',
   appName: '墨织',
   webDir: 'dist',
+  plugins: {
+    // the AI answers are read as a stream through the WebView's own fetch
+    CapacitorHttp: { enabled: false },
+  },
 };
 
 export default config;

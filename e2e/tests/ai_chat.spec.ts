@@ -34,7 +34,7 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-test('a guest asks: greeting, guide, dots, a growing answer, one conversation for both questions', async ({ page }) => {
+test('a guest asks: greeting, guide, dots, a growing answer, one conversation for both questions', async ({ page, request }) => {
   await agree(page);
   await openChat(page);
   await expect(page.getByTestId('chat-title')).toHaveText('文案助手');
@@ -42,6 +42,8 @@ test('a guest asks: greeting, guide, dots, a growing answer, one conversation fo
 
   await page.getByTestId('chat-guide').first().click();
   await expect(page.getByTestId('chat-input')).toHaveValue('写一段早安文案，温暖积极，五十字以内');
+  // the answer starts late, so the dots are there to be seen
+  await scriptNext(request, { path: STREAM, kind: 'delay', delayMs: 1500 });
   await page.getByTestId('chat-send-button').click();
   await expect(page.getByTestId('chat-loading')).toBeVisible();
   await expect(page.getByTestId('chat-question').last()).toHaveText('写一段早安文案，温暖积极，五十字以内');
@@ -108,6 +110,31 @@ test('a stream cut halfway keeps the partial text, adds the error text, and "重
   // the input is usable again
   await ask(page, '再问一次');
   await expect(page.getByTestId('chat-answer-text')).toHaveCount(3);
+});
+
+test('a marker and a character split across reads arrive whole; an envelope among the text shows its message', async ({ page, request }) => {
+  await agree(page);
+  await openChat(page);
+  await scriptNext(request, { path: STREAM, kind: 'streamSplit' });
+  await ask(page, '早安');
+  await expect(lastAnswer(page)).toContainText(END);
+  const text = (await lastAnswer(page).textContent()) ?? '';
+  expect(text.startsWith('【文案助手】')).toBe(true);
+  expect(text).not.toContain('[id:');
+  expect(text).not.toContain('\ufffd');
+  // the id of the split marker was kept: the like carries it
+  await page.getByTestId('chat-like').last().click();
+  await expect.poll(async () => (await requestLog(page.request)).map(asSent).filter((p) => p.startsWith('aichat/addAIAnswerDianzan'))).toEqual([
+    expect.stringMatching(/^aichat\/addAIAnswerDianzan\?id=\d+&zan=1$/),
+  ]);
+
+  await scriptNext(request, { path: STREAM, kind: 'streamEnvelope', code: 500, msg: '服务繁忙，请稍后' });
+  await ask(page, '晚安');
+  await expect(page.getByText('服务繁忙，请稍后').first()).toBeVisible();
+  await expect(lastAnswer(page)).toContainText(END);
+  const second = (await lastAnswer(page).textContent()) ?? '';
+  expect(second).toContain('服务繁忙，请稍后');
+  expect(second).not.toContain('"state"');
 });
 
 test('a stalled stream ends with the error text after the idle time', async ({ page, request }) => {

@@ -36,6 +36,8 @@ export async function openLoggedIn(page: Page, telephone = SAMPLE_TELEPHONE): Pr
     window.sessionStorage.setItem('__e2eLoginSeeded', '1');
     window.localStorage.setItem('CapacitorStorage.FirstLaunch', JSON.stringify('0'));
     window.localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify([userInfo]));
+    // as on a phone that started as a guest before the login: no new guest after a logout
+    window.localStorage.setItem('CapacitorStorage.firstlogin', JSON.stringify({ login: true }));
   }, user);
   await page.goto('/');
   await expect(page.locator('[data-route="/tabs"][data-top="true"]')).toBeVisible();

@@ -344,3 +344,20 @@ test('the results pill stacks a second results page; back shows the first unchan
   const next = (await sent(page)).filter((p) => p.includes('skey=' + encodeURIComponent('生活')) && p.startsWith('sentence/getSentence'));
   expect(next).toHaveLength(1);
 });
+
+test('a failed detail leaves the reader on its dots with one message, and back works', async ({ page }) => {
+  await agree(page);
+  await page.getByTestId('home-search').click();
+  await searchFor(page, '入门指南');
+  await scriptNext(page.request, { path: 'sentence/getSentenceDetail', kind: 'code', code: 500, msg: '文案加载失败' });
+  await top(page).getByTestId('article-row').first().click();
+  await expect(topRoute(page, '/article-content')).toBeVisible();
+  await expect(page.getByText('文案加载失败')).toHaveCount(1);
+  await expect(top(page).getByTestId('article-loading')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '获取文档' })).toHaveCount(0);
+  // nothing else is asked for a detail that did not come
+  expect((await sent(page)).filter((p) => p.startsWith('sentence/getSentence?pageSize'))).toEqual([]);
+  await expect(page.getByText('文案加载失败')).toBeHidden();
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(topRoute(page, '/search-result')).toBeVisible();
+});

@@ -24,3 +24,5 @@ export * from './plugins/html/html_serializer.ts';
 export * from './plugins/html/html_encoder.ts';
 export * from './plugins/html/html_decoder.ts';
 export * from './plugins/html/html_codec.ts';
+export * from './plugins/markdown/delta_markdown_decoder.ts';
+export * from './plugins/markdown/markdown_decoder.ts';

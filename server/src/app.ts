@@ -12,7 +12,7 @@ import type { ServerContext } from './routes/types.ts';
 import { Sessions } from './session.ts';
 import { SmsService } from './sms.ts';
 import type { Settings } from './settings.ts';
-import { apiPathOf, playScript, redact, registerTestRoutes, TestControls, type LogEntry, type Script } from './testmode.ts';
+import { apiPathOf, playScript, redact, registerEditorTestPage, registerTestRoutes, TestControls, type LogEntry, type Script } from './testmode.ts';
 import { registerAsrStandIn } from './asr_standin.ts';
 
 export type AppSettings = Omit<Settings, 'port' | 'host'>;
@@ -161,6 +161,7 @@ export async function buildApp(settings: AppSettings): Promise<App> {
   });
 
   registerAsrStandIn(app, settings.asr, controls);
+  if (controls) await registerEditorTestPage(app, settings.editorTestDir);
 
   const hasWeb = existsSync(join(settings.webDir, 'index.html'));
   app.setNotFoundHandler(async (req, reply: FastifyReply) => {

@@ -3,6 +3,7 @@ import { aichatData } from './aichat_data.ts';
 import type { DB } from './db.ts';
 import { libraryData } from './library_data.ts';
 import { thirdrankData } from './thirdrank_data.ts';
+import { ordersData } from './orders_data.ts';
 import { shareCatalogueModule } from './share_catalogue.ts';
 
 /**
@@ -23,4 +24,5 @@ export const DATA_MODULES: readonly DataModule[] = [
   aichatData,
   thirdrankData,
   shareCatalogueModule,
+  ordersData,
 ];

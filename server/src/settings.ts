@@ -8,6 +8,8 @@ export interface Settings {
   dataDir: string;
   webDir: string;
   testMode: boolean;
+  /** The editor's built test page, served in test mode only. */
+  editorTestDir?: string;
   /** The app's version; the version document must name it for guest logins to happen. */
   appVersion: string;
   /** An OpenAI-compatible chat-completions endpoint that answers the AI requests; unset: the stand-in answers. */
@@ -21,6 +23,8 @@ export interface Settings {
    * empty: addresses are root-relative ("/api/uploads/..."). Never taken from a request.
    */
   publicOrigin?: string;
+  /** The salt the shop-order signatures are made with; none signs it as "null", as the app does by default. */
+  orderSignSalt?: string;
 }
 
 /** PUBLIC_ORIGIN as a bare origin, or "" when unset. */
@@ -71,6 +75,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     dataDir: dir(env.DATA_DIR, join(REPO_ROOT, 'server', 'data')),
     webDir: dir(env.WEB_DIR, join(REPO_ROOT, 'wordloom', 'dist')),
     testMode: env.WORDLOOM_TEST_MODE === '1',
+    editorTestDir: dir(env.EDITOR_TEST_DIR, join(REPO_ROOT, 'wordloom', 'dist-editor-test')),
     appVersion: readAppVersion(),
     ...(env.AI_BASE_URL ? { aiBaseUrl: env.AI_BASE_URL, aiApiKey: env.AI_API_KEY ?? '', aiModel: env.AI_MODEL ?? '' } : {}),
     asr: {
@@ -81,5 +86,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     },
     // the app and the composer take picture and video addresses as they come, so they must be full ones
     publicOrigin: publicOriginOf(env.PUBLIC_ORIGIN) || `http://localhost:${port}`,
+    ...(env.ORDER_SIGN_SALT ? { orderSignSalt: env.ORDER_SIGN_SALT } : {}),
   };
 }

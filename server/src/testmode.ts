@@ -1,4 +1,7 @@
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { ASR_SCRIPT_KINDS, type AsrScriptKind } from './asr_standin.ts';
 import { badRequest, fail, MSG, ok } from './envelope.ts';
 
@@ -163,6 +166,18 @@ export function parseConfig(body: unknown): { name: string; json: unknown } {
   if (typeof b.name !== 'string' || b.name.trim() === '') throw badRequest('缺少 name');
   if (!('json' in b)) throw badRequest('缺少 json');
   return { name: b.name, json: b.json };
+}
+
+/** The editor's test page and its benchmark twin, at "/__test/editor/", loopback only. */
+export async function registerEditorTestPage(app: FastifyInstance, dir: string | undefined): Promise<void> {
+  if (!dir || !existsSync(join(dir, 'index.html'))) return;
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', async (req, reply) => {
+      if (!isLoopback(req)) return reply.code(200).send(fail(404, MSG.notFound));
+    });
+    scope.get('/__test/editor', async (_req, reply) => reply.redirect('/__test/editor/'));
+    await scope.register(fastifyStatic, { root: dir, prefix: '/__test/editor/', decorateReply: false, index: ['index.html'] });
+  });
 }
 
 export function registerTestRoutes(app: FastifyInstance, controls: TestControls, hooks: TestHooks): void {

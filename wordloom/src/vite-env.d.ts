@@ -16,4 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_BACKGROUND_PIC?: string;
   /** The composer's upload tile (default: "uploads/share/upload.png"). */
   readonly VITE_SHARE_UPLOAD_ICON?: string;
+  /** Salt of the shop-order signature (default: none, signed as "null"); the server's ORDER_SIGN_SALT must match. */
+  readonly VITE_ORDER_SIGN_SALT?: string;
+  /** The shop name on the order cards (default "墨织书店"). */
+  readonly VITE_SHOP_NAME?: string;
 }

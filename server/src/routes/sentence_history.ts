@@ -33,7 +33,7 @@ function historyPage(ctx: ServerContext, req: FastifyRequest, kind: keyof typeof
     )
     .all(session.userId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as (ItemRow & { at: number })[];
   // the time shown is when the user read or kept the item
-  const sentence = rows.map((r) => ({ ...itemJson(r), pub_time: chinaTime(r.at) }));
+  const sentence = rows.map((r) => ({ ...itemJson(r, ctx), pub_time: chinaTime(r.at) }));
   return ok({ sentence, current_page: page, num_pages: pageCount(total, PAGE_SIZE) });
 }
 

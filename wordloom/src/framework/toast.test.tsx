@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from './toast';
 import { ToastHost } from './toast_host';
@@ -69,5 +69,37 @@ describe('Toast overlay', () => {
     // A replaced toast does not linger.
     expect(container.querySelectorAll('.wl-toast-layer')).toHaveLength(1);
     expect(container.querySelector('[data-testid="toast"]')?.textContent).toBe('二');
+  });
+
+  it.each([
+    [0.25, 25],
+    [1.7, 100],
+    [-1, 0],
+  ])('a progress fraction of %s shows a bar at %s %%', (fraction, shown) => {
+    const view = render(<ToastHost />);
+    act(() => Toast.showProgress('处理中', { fraction }));
+    expect(within(view.container).getByRole('progressbar').getAttribute('aria-valuenow')).toBe(String(shown));
+    view.unmount();
+  });
+
+  it('an indeterminate progress shows no bar', () => {
+    const view = render(<ToastHost />);
+    act(() => Toast.showProgress('解析视频', { fraction: Number.NaN }));
+    expect(within(view.container).queryByRole('progressbar')).toBeNull();
+    view.unmount();
+  });
+
+  it("a tap runs the toast's tap hook; a replacement or a timed end does not", () => {
+    const hook = vi.fn();
+    const view = render(<ToastHost />);
+    act(() => Toast.showProgress('处理中', { onTapDismiss: hook }));
+    act(() => Toast.showProgress('处理中', { onTapDismiss: hook }));
+    act(() => Toast.dismiss());
+    expect(hook).not.toHaveBeenCalled();
+    act(() => Toast.showProgress('处理中', { onTapDismiss: hook }));
+    fireEvent.click(within(view.container).getByTestId('toast'));
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(Toast.current).toBeNull();
+    view.unmount();
   });
 });

@@ -6,6 +6,15 @@ export interface ToastState {
   readonly id: number;
   readonly kind: ToastKind;
   readonly message: string;
+  /** A progress toast's share done, 0 to 1; absent for an indeterminate one. */
+  readonly fraction?: number;
+  /** Called when a tap dismisses this toast. */
+  readonly onTapDismiss?: () => void;
+}
+
+export interface ProgressOptions {
+  fraction?: number;
+  onTapDismiss?: () => void;
 }
 
 /** Look of the overlay, in unscaled logical pixels. */
@@ -51,6 +60,7 @@ class ToastOverlay {
       style: observableRef,
       show: action,
       dismiss: action,
+      dismissByTap: action,
       configure: action,
     });
   }
@@ -59,8 +69,8 @@ class ToastOverlay {
     this.style = { ...this.style, ...style };
   }
 
-  showProgress(status = ''): void {
-    this.show('progress', status, undefined);
+  showProgress(status = '', options: ProgressOptions = {}): void {
+    this.show('progress', status, undefined, options);
   }
 
   showSuccess(message: string, ms?: number): void {
@@ -75,6 +85,13 @@ class ToastOverlay {
     this.show('info', message, ms ?? this.style.defaultMs);
   }
 
+  /** A tap on the overlay: the toast's own tap hook runs, then it goes. */
+  dismissByTap(): void {
+    const hook = this.current?.onTapDismiss;
+    this.dismiss();
+    hook?.();
+  }
+
   dismiss(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
@@ -85,10 +102,11 @@ class ToastOverlay {
     return this.current !== null;
   }
 
-  private show(kind: ToastKind, message: string, ms: number | undefined): void {
+  private show(kind: ToastKind, message: string, ms: number | undefined, options: ProgressOptions = {}): void {
     clearTimeout(this.timer);
     const id = this.nextId++;
-    this.current = { id, kind, message };
+    const fraction = options.fraction === undefined || !Number.isFinite(options.fraction) ? undefined : Math.min(1, Math.max(0, options.fraction));
+    this.current = { id, kind, message, ...(fraction === undefined ? {} : { fraction }), ...(options.onTapDismiss ? { onTapDismiss: options.onTapDismiss } : {}) };
     if (ms !== undefined) {
       this.timer = setTimeout(
         action(() => {

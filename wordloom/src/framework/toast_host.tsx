@@ -32,6 +32,11 @@ function ToastBox({ toast, style: s }: { toast: ToastState; style: ToastStyle })
     >
       {toast.kind === 'progress' && <Indicator size={s.indicatorSize} />}
       {(toast.kind === 'success' || toast.kind === 'error') && <Icon kind={toast.kind} size={s.iconSize} />}
+      {toast.kind === 'progress' && toast.fraction !== undefined && (
+        <span className="wl-toast-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(toast.fraction * 100)}>
+          <i style={{ width: `${toast.fraction * 100}%` }} />
+        </span>
+      )}
       {toast.message !== '' && (
         <span className="wl-toast-text" style={{ marginTop: toast.kind === 'info' ? 0 : s.textTop }}>
           {toast.message}
@@ -81,7 +86,7 @@ export const ToastHost = observer(function ToastHost() {
       onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => {
         e.stopPropagation();
-        Toast.dismiss();
+        Toast.dismissByTap();
       }}
       style={{ animationDuration: `${s.animationMs}ms` }}
     >

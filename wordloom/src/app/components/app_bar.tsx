@@ -1,8 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { chevronBack } from 'ionicons/icons';
 import { navigator } from '../../framework/navigator';
 import { DoScreenAdapter } from '../services/do_screen_adapter';
 import { theme } from '../theme/theme';
+import { themeStore } from '../theme/theme_store';
 import { Icon } from './icon';
 
 interface AppBarProps {
@@ -12,12 +14,13 @@ interface AppBarProps {
   /** Hides the back button (a root page). */
   hideBack?: boolean;
   actions?: ReactNode;
+  /** Default: the chosen theme's colour, white until one is chosen. */
   background?: string;
   titleStyle?: CSSProperties;
 }
 
 /** A flat app bar with a back button at the left and a centred title. */
-export function AppBar({ title, onBack, hideBack, actions, background = '#ffffff', titleStyle }: AppBarProps) {
+export const AppBar = observer(function AppBar({ title, onBack, hideBack, actions, background, titleStyle }: AppBarProps) {
   const height = DoScreenAdapter.navH;
   return (
     <header
@@ -30,7 +33,7 @@ export function AppBar({ title, onBack, hideBack, actions, background = '#ffffff
         height,
         paddingTop: DoScreenAdapter.statusH,
         boxSizing: 'content-box',
-        background,
+        background: background ?? themeStore.appBarBackground,
       }}
     >
       {!hideBack && (
@@ -80,4 +83,4 @@ export function AppBar({ title, onBack, hideBack, actions, background = '#ffffff
       </div>
     </header>
   );
-}
+});

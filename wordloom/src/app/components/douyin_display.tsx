@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { arrowDown, arrowUp } from 'ionicons/icons';
+import { caretDown, caretUp } from 'ionicons/icons';
 import { DoScreenAdapter as S } from '../services/do_screen_adapter';
 import { AppColors } from '../theme/colors';
 import { appFontFamily, theme } from '../theme/theme';
@@ -70,7 +70,7 @@ export function RankChangeCell({ value, labelStyle }: { value: unknown; labelSty
         {change.direction === 'none' ? (
           <span data-testid="rank-mark">-</span>
         ) : (
-          <Icon className="wl-rank-arrow" src={change.direction === 'up' ? arrowUp : arrowDown} size={S.sp(14)} color={color} />
+          <Icon className="wl-rank-arrow" src={change.direction === 'up' ? caretUp : caretDown} size={S.sp(14)} color={color} />
         )}
         <span data-testid="rank-amount">{change.amount}</span>
       </div>

@@ -7,3 +7,4 @@ export * from './category_model.ts';
 export * from './banner_model.ts';
 export * from './document_model.ts';
 export * from './ai_chat_models.ts';
+export * from './order_model.ts';

@@ -8,7 +8,20 @@ import { SplashView } from '../modules/splash/views/splash_view';
 import { startTabs, TabsBinding } from '../modules/tabs/bindings/tabs_binding';
 import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controller';
 import { ChatBinding } from '../modules/chat/bindings/chat_binding';
+import { AIChatTempAnswerBinding, AIChatTempDetailBinding, AIChatTempHistoryBinding } from '../modules/aichatTemp/bindings/aichat_temp_bindings';
+import { TextModerationBinding } from '../modules/textModeration/bindings/text_moderation_binding';
 import { WebBinding } from '../modules/web/bindings/web_binding';
+import { VerificationCodeLoginBinding } from '../modules/auth/verification_code_login/bindings/verification_code_login_binding';
+import { VerificationCodeBinding } from '../modules/auth/verification_code/bindings/verification_code_binding';
+import { UpdatePhoneBinding } from '../modules/auth/update_phone/bindings/update_phone_binding';
+import { UpdatePhoneCodeBinding } from '../modules/auth/update_phone_code/bindings/update_phone_code_binding';
+import { SettingBinding } from '../modules/setting/bindings/setting_binding';
+import { ProfileBinding } from '../modules/profile/bindings/profile_binding';
+import { PersonalHomepageBinding } from '../modules/personalHomepage/bindings/personal_homepage_binding';
+import { AboutBinding } from '../modules/about/bindings/about_binding';
+import { MessageBinding } from '../modules/message/bindings/message_binding';
+import { MessageNotificationBinding } from '../modules/messageNotification/bindings/message_notification_binding';
+import { ThemeBinding } from '../modules/theme/bindings/theme_binding';
 import { ArticleListBinding, GoodsListBinding } from '../modules/goodsList/bindings/goods_list_binding';
 import { CategoryBinding } from '../modules/category/bindings/category_binding';
 import { AlbumListBinding } from '../modules/albumList/bindings/album_list_binding';
@@ -20,7 +33,11 @@ import { DouyinBillboardBinding } from '../modules/douyingbillboard/bindings/dou
 import { DouyinTopicBinding } from '../modules/douyingtopic/bindings/douyin_topic_binding';
 import { DouyinHotSearchBinding, DouyinHotSearchDetailBinding } from '../modules/douyinghotsearch/bindings/douyin_hot_search_binding';
 import { DouyinVideoDetailBinding } from '../modules/douyingvideodetail/bindings/douyin_video_detail_binding';
+import { SpeechASRBinding, SpeechASRContentBinding } from '../modules/speechASR/bindings/speech_asr_binding';
 import { ShareSentenceBinding } from '../modules/share/bindings/share_sentence_binding';
+import { OrderListBinding } from '../modules/orderList/bindings/order_list_binding';
+import { OrderContentBinding } from '../modules/orderContent/bindings/order_content_binding';
+import { AfterSaleBinding } from '../modules/afterSale/bindings/after_sale_binding';
 import { DoScreenAdapter } from '../services/do_screen_adapter';
 import { loadedTabs, loadTabsView } from './preload';
 import { Routes } from './routes';
@@ -29,8 +46,27 @@ import { Routes } from './routes';
 // stay synchronous because the page builder must run right after its binding.
 const WebView = lazy(() => import('../modules/web/views/web_view'));
 const ChatView = lazy(() => import('../modules/chat/views/chat_view'));
+const OrderListView = lazy(() => import('../modules/orderList/views/order_list_view'));
+const OrderContentView = lazy(() => import('../modules/orderContent/views/order_content_view'));
+const AfterSaleView = lazy(() => import('../modules/afterSale/views/after_sale_view'));
 const ShareSentenceView = lazy(() => import('../modules/share/views/share_sentence_view'));
+const AiToolView = lazy(() => import('../modules/aiTool/views/ai_tool_view'));
+const AIChatTempDetailView = lazy(() => import('../modules/aichatTemp/views/aichat_temp_detail_view'));
+const AIChatTempAnswerView = lazy(() => import('../modules/aichatTemp/views/aichat_temp_answer_view'));
+const AIChatTempHistoryView = lazy(() => import('../modules/aichatTemp/views/aichat_temp_history_view'));
+const TextModerationView = lazy(() => import('../modules/textModeration/views/text_moderation_view'));
 const TabsView = lazy(() => loadTabsView().then((m) => ({ default: m.TabsView })));
+const VerificationCodeLoginView = lazy(() => import('../modules/auth/verification_code_login/views/verification_code_login_view'));
+const VerificationCodeView = lazy(() => import('../modules/auth/verification_code/views/verification_code_view'));
+const UpdatePhoneView = lazy(() => import('../modules/auth/update_phone/views/update_phone_view'));
+const UpdatePhoneCodeView = lazy(() => import('../modules/auth/update_phone_code/views/update_phone_code_view'));
+const SettingView = lazy(() => import('../modules/setting/views/setting_view'));
+const ProfileView = lazy(() => import('../modules/profile/views/profile_view'));
+const PersonalHomepageView = lazy(() => import('../modules/personalHomepage/views/personal_homepage_view'));
+const AboutView = lazy(() => import('../modules/about/views/about_view'));
+const MessageView = lazy(() => import('../modules/message/views/message_view'));
+const MessageNotificationView = lazy(() => import('../modules/messageNotification/views/message_notification_view'));
+const ThemeView = lazy(() => import('../modules/theme/views/theme_view'));
 const GoodsListView = lazy(() => import('../modules/goodsList/views/goods_list_view'));
 const ArticleListView = lazy(() => import('../modules/goodsList/views/article_list_view'));
 const CategoryView = lazy(() => import('../modules/category/views/category_view'));
@@ -43,6 +79,8 @@ const DouyinBillboardView = lazy(() => import('../modules/douyingbillboard/views
 const DouyinTopicView = lazy(() => import('../modules/douyingtopic/views/douyin_topic_view'));
 const DouyinHotSearchView = lazy(() => import('../modules/douyinghotsearch/views/douyin_hot_search_view'));
 const DouyinHotSearchDetailView = lazy(() => import('../modules/douyinghotsearch/views/douyin_hot_search_detail_view'));
+const SpeechASRView = lazy(() => import('../modules/speechASR/views/speech_asr_view'));
+const SpeechASRContentView = lazy(() => import('../modules/speechASR/views/speech_asr_content_view'));
 const DouyinVideoDetailView = lazy(() => import('../modules/douyingvideodetail/views/douyin_video_detail_view'));
 
 function PageLoading() {
@@ -99,10 +137,10 @@ export class AppPages {
     { name: Routes.splash, binding: SplashBinding, page: () => <SplashView /> },
     { name: Routes.tabs, binding: TabsBinding, page: () => tabsPage(), ...fade },
     { name: Routes.category, binding: CategoryBinding, page: () => suspended(CategoryView) },
-    placeholder(Routes.updatePhone),
-    placeholder(Routes.updatePhoneCode),
-    placeholder(Routes.verificationCodeLogin),
-    placeholder(Routes.verificationCode),
+    { name: Routes.updatePhone, binding: UpdatePhoneBinding, page: () => suspended(UpdatePhoneView) },
+    { name: Routes.updatePhoneCode, binding: UpdatePhoneCodeBinding, page: () => suspended(UpdatePhoneCodeView) },
+    { name: Routes.verificationCodeLogin, binding: VerificationCodeLoginBinding, page: () => suspended(VerificationCodeLoginView) },
+    { name: Routes.verificationCode, binding: VerificationCodeBinding, page: () => suspended(VerificationCodeView) },
     { name: Routes.search, binding: SearchBinding, page: () => suspended(SearchView), ...fade },
     // The view draws a tag of its own; the binding's is never looked up.
     { name: Routes.goodsList, binding: GoodsListBinding, page: () => tagged(GoodsListView, Routes.setRandomTag()) },
@@ -111,23 +149,23 @@ export class AppPages {
     { name: Routes.goodsContent, binding: GoodsContentBinding, page: () => tagged(GoodsContentView, Routes.currentTag) },
     { name: Routes.articleContent, binding: ArticleContentBinding, page: () => tagged(ArticleContentView, Routes.currentTag) },
     { name: Routes.albumList, binding: AlbumListBinding, page: () => suspended(AlbumListView) },
-    placeholder(Routes.aiTool, { binding: AiToolBinding }),
-    placeholder(Routes.setting),
-    placeholder(Routes.profile),
-    placeholder(Routes.messageNotification),
-    placeholder(Routes.message),
-    placeholder(Routes.personalHomepage),
-    placeholder(Routes.orderList),
-    placeholder(Routes.orderContent),
-    placeholder(Routes.afterSale),
-    placeholder(Routes.theme),
+    { name: Routes.aiTool, binding: AiToolBinding, page: () => suspended(AiToolView) },
+    { name: Routes.setting, binding: SettingBinding, page: () => suspended(SettingView) },
+    { name: Routes.profile, binding: ProfileBinding, page: () => suspended(ProfileView) },
+    { name: Routes.messageNotification, binding: MessageNotificationBinding, page: () => suspended(MessageNotificationView) },
+    { name: Routes.message, binding: MessageBinding, page: () => suspended(MessageView) },
+    { name: Routes.personalHomepage, binding: PersonalHomepageBinding, page: () => suspended(PersonalHomepageView) },
+    { name: Routes.orderList, binding: OrderListBinding, page: () => suspended(OrderListView) },
+    { name: Routes.orderContent, binding: OrderContentBinding, page: () => suspended(OrderContentView) },
+    { name: Routes.afterSale, binding: AfterSaleBinding, page: () => suspended(AfterSaleView) },
+    { name: Routes.theme, binding: ThemeBinding, page: () => suspended(ThemeView) },
     { name: Routes.web, binding: WebBinding, page: () => suspended(WebView) },
-    placeholder(Routes.about),
-    placeholder(Routes.aichatTempDetail),
-    placeholder(Routes.aichatTempAnswer),
-    placeholder(Routes.aichatTempHistory),
-    placeholder(Routes.speechAsr),
-    placeholder(Routes.speechAsrContent),
+    { name: Routes.about, binding: AboutBinding, page: () => suspended(AboutView) },
+    { name: Routes.aichatTempDetail, binding: AIChatTempDetailBinding, page: () => suspended(AIChatTempDetailView) },
+    { name: Routes.aichatTempAnswer, binding: AIChatTempAnswerBinding, page: () => suspended(AIChatTempAnswerView) },
+    { name: Routes.aichatTempHistory, binding: AIChatTempHistoryBinding, page: () => suspended(AIChatTempHistoryView) },
+    { name: Routes.speechAsr, binding: SpeechASRBinding, page: () => suspended(SpeechASRView) },
+    { name: Routes.speechAsrContent, binding: SpeechASRContentBinding, page: () => suspended(SpeechASRContentView) },
     placeholder(Routes.textEditor),
     placeholder(Routes.textEditorPage),
     {
@@ -155,7 +193,7 @@ export class AppPages {
       },
     },
     { name: Routes.douyinVideoDetail, binding: DouyinVideoDetailBinding, page: () => suspended(DouyinVideoDetailView) },
-    placeholder(Routes.textModeration),
+    { name: Routes.textModeration, binding: TextModerationBinding, page: () => suspended(TextModerationView) },
     { name: Routes.aiChat, binding: ChatBinding, page: () => suspended(ChatView) },
   ]);
 }

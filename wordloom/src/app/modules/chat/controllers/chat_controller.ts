@@ -90,8 +90,6 @@ export class ChatController extends Controller {
 
   override onClose(): void {
     this.wlmChat?.abort();
-    this.focusNode.attach(null);
-    this.scrollController.attach(null);
     super.onClose();
   }
 

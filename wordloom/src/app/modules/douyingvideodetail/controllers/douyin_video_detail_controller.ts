@@ -77,10 +77,10 @@ export class DouyinVideoDetailController extends Controller {
   }
 
   extractText(): void {
-    void new VideoASR().getVideoTextFromNetVideo(this.video['share_url']);
+    void new VideoASR(this.signal).getVideoTextFromNetVideo(this.video['share_url']);
   }
 
   download(): void {
-    void new VideoASR().saveVideoToGalleryFromNetVideo(this.video['share_url']);
+    void new VideoASR(this.signal).saveVideoToGalleryFromNetVideo(this.video['share_url']);
   }
 }

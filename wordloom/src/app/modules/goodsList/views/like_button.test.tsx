@@ -80,7 +80,7 @@ describe('LikeButton', () => {
     // the filled thumb, not the outline
     const drawing = icon.lastElementChild!.innerHTML;
     expect(drawing).toContain('<svg');
-    expect(drawing).not.toContain('ionicon-fill-none');
+    expect(drawing).not.toContain('ionicon-stroke-width');
   });
 
   it('keeps its first index, layout and handler; a new count and a new chosen flag are taken', () => {

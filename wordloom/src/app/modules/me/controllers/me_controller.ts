@@ -1,11 +1,58 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
+import { navigator } from '../../../../framework/navigator';
+import { registry } from '../../../../framework/registry';
+import { Routes } from '../../../routes/routes';
 import { UserModel } from '../../../models/user_model';
 import { DoNetwork } from '../../../services/do_network';
 import { isAborted } from '../../../services/aborted';
 import { DoUserService } from '../../../services/do_user_service';
 import { UmengAnalytics } from '../../../services/analytics';
 import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK, weChatSdk, type WeChatSdk } from '../../../services/wechat';
+import { MyHistoryController, type HistoryKind } from './my_history_controller';
+
+/** One history list of the "me" page, under a route tag of its own. */
+export class MyHistoryWidget {
+  readonly tag: string;
+
+  constructor(
+    readonly kind: HistoryKind,
+    owner?: number,
+  ) {
+    this.tag = Routes.setRandomTag();
+    registry.lazyPut(MyHistoryController, () => new MyHistoryController(kind), { tag: this.tag, owner });
+  }
+
+  get controller(): MyHistoryController | undefined {
+    return registry.isRegistered(MyHistoryController, this.tag) ? registry.find(MyHistoryController, this.tag) : undefined;
+  }
+
+  /** The scroll around the list came to rest: load more at the very end, never for a list that fits. */
+  onScrollEnd(scroller: HTMLElement): void {
+    const atStart = scroller.scrollTop <= 0;
+    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    if (!atStart && atEnd) this.controller?.onLoad();
+  }
+}
+
+/** A tab of the "me" page: its title and its page (none yet for the saved documents). */
+export interface TabInfo {
+  title: string;
+  page: MyHistoryWidget | null;
+}
+
+/** The selected tab of the "me" page. */
+export class MeTabController {
+  index = 0;
+
+  constructor(readonly length: number) {
+    makeObservable(this, { index: observable, animateTo: action });
+  }
+
+  animateTo(index: number): void {
+    if (index >= 0 && index < this.length) this.index = index;
+  }
+}
 
 function logTaskError(error: unknown): void {
   if (!isAborted(error)) console.error('me page task failed', error);
@@ -16,10 +63,23 @@ export class MeController extends Controller {
   isLogin = false;
   user: UserModel = new UserModel();
   readonly weChatApi: WeChatSdk = weChatSdk();
+  readonly tabs: readonly TabInfo[];
+  private _tabController: MeTabController | undefined;
 
   constructor() {
     super();
+    // the lists live as long as the tabs page, whichever page first asked for this controller
+    const owner = navigator.stack.find((e) => e.name === Routes.tabs)?.id;
+    this.tabs = [
+      { title: '最近浏览', page: new MyHistoryWidget('read', owner) },
+      { title: '我的收藏', page: new MyHistoryWidget('favorite', owner) },
+      { title: '我的保存', page: null },
+    ];
     makeObservable(this, { isLogin: observable, user: observableRef });
+  }
+
+  get tabController(): MeTabController {
+    return (this._tabController ??= new MeTabController(this.tabs.length));
   }
 
   override onInit(): void {

@@ -62,7 +62,7 @@ export const WebView = observer(function WebView() {
   }
   return (
     <div className="wl-screen wl-web-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.white }}>
-      <AppBar title="" />
+      <AppBar title="" background="#ffffff" />
       {body}
     </div>
   );

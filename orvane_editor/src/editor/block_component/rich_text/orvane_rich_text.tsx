@@ -1,0 +1,342 @@
+// The text of one text block: one span per run with its start offset, the placeholder under an
+// empty text, the caret of its block, and the selectable geometry read from the DOM.
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Node, Selection } from '../../../core/index.ts';
+import { PathExtensions, Position, Selection as SelectionClass, TextInsert } from '../../../core/index.ts';
+
+const pathEquals = PathExtensions.equals;
+const pathGreaterThan = PathExtensions.greaterThan;
+import type { EditorState } from '../../../editor_state/editor_state.ts';
+import type { Point, Rect } from '../../../editor_state/view_contracts.ts';
+import type { TextDirection } from '../base/block_component_configuration.ts';
+import type { BlockSelectable, CursorStyle } from '../base/selectable.ts';
+import { rectEquals } from '../base/selectable.ts';
+import { combineTextStyle, cssOf, type TextStyle } from '../../editor_component/style/text_style.ts';
+import type { EditorStyle } from '../../editor_component/style/editor_style.ts';
+import { Cursor } from '../../editor_component/service/cursor/cursor.tsx';
+import { toRgbaString } from '../../util/color.ts';
+import { isSafeLink } from '../../util/link.ts';
+import { OrvaneRichTextAttributes } from './orvane_rich_text_keys.ts';
+import { caretRectAt, offsetAtPoint, rectsInRange, runOffsetAttribute } from './rich_text_geometry.ts';
+
+const zero: Point = { x: 0, y: 0 };
+
+/** The style of one run: the base, then each key of the table in its order. */
+export function runStyle(editorStyle: EditorStyle, attributes: Record<string, unknown> | null | undefined): TextStyle {
+  const config = editorStyle.textStyleConfiguration;
+  let style: TextStyle = config.text;
+  if (!attributes) return style;
+  const a = new OrvaneRichTextAttributes(attributes);
+  if (a.bold) style = combineTextStyle(style, config.bold);
+  if (a.italic) style = combineTextStyle(style, config.italic);
+  if (a.underline) style = combineTextStyle(style, config.underline);
+  if (a.strikethrough) style = combineTextStyle(style, config.strikethrough);
+  if (a.href !== null && isSafeLink(a.href)) style = combineTextStyle(style, config.href);
+  if (a.code) style = combineTextStyle(style, config.code);
+  const background = a.backgroundColor;
+  if (background) style = combineTextStyle(style, { backgroundColor: toRgbaString(background) });
+  const find = a.findBackgroundColor;
+  if (find) style = combineTextStyle(style, { backgroundColor: toRgbaString(find) });
+  const color = a.color;
+  if (color) style = combineTextStyle(style, { color: toRgbaString(color) });
+  if (a.fontFamily !== null) style = combineTextStyle(style, { fontFamily: a.fontFamily });
+  if (a.fontSize !== null) style = combineTextStyle(style, { fontSize: a.fontSize });
+  return style;
+}
+
+let segmenter: Intl.Segmenter | null = null;
+
+function wordRange(text: string, offset: number): [number, number] {
+  segmenter ??= new Intl.Segmenter('zh-CN', { granularity: 'word' });
+  for (const s of segmenter.segment(text)) {
+    const end = s.index + s.segment.length;
+    if (offset >= s.index && offset < end) return [s.index, end];
+  }
+  return [text.length, text.length];
+}
+
+/** The geometry of one rich text, read from its mounted elements. */
+export class RichTextSelectable implements BlockSelectable {
+  root: HTMLElement | null = null;
+  text: HTMLElement | null = null;
+  placeholder: HTMLElement | null = null;
+  direction: TextDirection = 'ltr';
+  readonly cursorStyle: CursorStyle = 'verticalLine';
+  readonly caretMayBlink = true;
+
+  constructor(readonly node: Node) {}
+
+  private get plainText(): string {
+    return this.node.delta?.toPlainText() ?? '';
+  }
+
+  start(): Position {
+    return new Position(this.node.path, 0);
+  }
+
+  end(): Position {
+    return new Position(this.node.path, this.plainText.length);
+  }
+
+  textDirection(): TextDirection {
+    return this.direction;
+  }
+
+  getCursorRectInPosition(position: Position): Rect | null {
+    const root = this.root;
+    const text = this.plainText;
+    let caret: { x: number; y: number; height: number } | null = null;
+    if (root && this.text && text.length > 0) {
+      const local = caretRectAt(this.text, position.offset, text);
+      if (local) {
+        const shift = this._offsetIn(this.text);
+        caret = { x: local.x + shift.x, y: local.y + shift.y, height: local.height };
+      }
+    }
+    if (!caret && root && this.placeholder) {
+      const box = this.placeholder.getBoundingClientRect();
+      const base = root.getBoundingClientRect();
+      const line = this.placeholder.firstElementChild?.getClientRects()[0];
+      const height = line?.height ?? box.height;
+      let x = box.left - base.left;
+      if (this.direction === 'rtl' && this.placeholder.textContent?.trim()) x += box.width;
+      caret = { x, y: (line?.top ?? box.top) - base.top, height };
+    }
+    const x = Math.max(0, (caret?.x ?? 0) - 1);
+    return { left: x, top: caret?.y ?? 0, width: 2, height: caret && caret.height > 0 ? caret.height : 16 };
+  }
+
+  private _offsetIn(element: HTMLElement): Point {
+    const root = this.root;
+    if (!root) return zero;
+    const a = element.getBoundingClientRect();
+    const b = root.getBoundingClientRect();
+    return { x: a.left - b.left, y: a.top - b.top };
+  }
+
+  textSelectionFromEditorSelection(selection: Selection | null): { start: number; end: number } | null {
+    if (!selection) return null;
+    const s = selection.normalized;
+    const p = this.node.path;
+    if (pathGreaterThan(s.start.path, p) || pathGreaterThan(p, s.end.path)) return null;
+    const delta = this.node.delta;
+    if (!delta) return null;
+    const length = delta.length;
+    if (s.isSingle) {
+      if (!pathEquals(s.start.path, p)) return null;
+      return { start: s.start.offset, end: s.end.offset };
+    }
+    if (pathEquals(p, s.start.path)) return { start: s.start.offset, end: length };
+    if (pathEquals(p, s.end.path)) return { start: 0, end: s.end.offset };
+    return { start: 0, end: length };
+  }
+
+  getRectsInSelection(selection: Selection): Rect[] {
+    const t = this.textSelectionFromEditorSelection(selection);
+    if (!t) return [];
+    if (this.text && t.end > t.start) {
+      const shift = this._offsetIn(this.text);
+      const rects = rectsInRange(this.text, t.start, t.end).map((r) => ({ ...r, left: r.left + shift.x, top: r.top + shift.y }));
+      if (rects.length > 0) return rects;
+    }
+    return [{ left: 0, top: 0, width: 0, height: this.root?.getBoundingClientRect().height ?? 0 }];
+  }
+
+  getPositionInOffset(point: Point): Position {
+    if (!this.text) return new Position(this.node.path, -1);
+    if (this.plainText.length === 0) return new Position(this.node.path, 0);
+    return new Position(this.node.path, offsetAtPoint(this.text, point) ?? 0);
+  }
+
+  getSelectionInRange(start: Point, end: Point): Selection {
+    const a = this.getPositionInOffset(start).offset;
+    const b = this.getPositionInOffset(end).offset;
+    return SelectionClass.single(this.node.path, a, { endOffset: b });
+  }
+
+  getWordBoundaryInPosition(position: Position): Selection | null {
+    if (!this.text) return SelectionClass.single(this.node.path, -1, { endOffset: -1 });
+    const [a, b] = wordRange(this.plainText, position.offset);
+    return SelectionClass.single(this.node.path, a, { endOffset: b });
+  }
+
+  getWordBoundaryInOffset(point: Point): Selection | null {
+    return this.getWordBoundaryInPosition(this.getPositionInOffset(point));
+  }
+
+  localToGlobal(offset: Point): Point {
+    const root = this.root;
+    if (!root) return zero;
+    const box = root.getBoundingClientRect();
+    return { x: box.left + offset.x, y: box.top + offset.y };
+  }
+
+  transformRectToGlobal(rect: Rect): Rect {
+    const p = this.localToGlobal({ x: rect.left, y: rect.top });
+    return { left: p.x, top: p.y, width: rect.width, height: rect.height };
+  }
+
+  getBlockRect(): Rect {
+    return { left: 0, top: 0, width: 0, height: 0 };
+  }
+}
+
+export interface OrvaneRichTextProps {
+  node: Node;
+  editorState: EditorState;
+  selectable: RichTextSelectable;
+  cursorWidth?: number;
+  blockSpanStyler: (style: TextStyle) => TextStyle;
+  placeholderText: string;
+  placeholderSpanStyler: (style: TextStyle) => TextStyle;
+  textAlign: 'left' | 'center' | 'right' | null;
+  textDirection: TextDirection;
+  cursorColor: string;
+  selectionColor: string;
+}
+
+/** The runs of the node's delta as spans; each run passes through the style's decorator. */
+function TextSpans({ node, editorState, blockSpanStyler }: Pick<OrvaneRichTextProps, 'node' | 'editorState' | 'blockSpanStyler'>): ReactNode[] {
+  const editorStyle = editorState.editorStyle as EditorStyle;
+  const spans: ReactNode[] = [];
+  let index = 0;
+  for (const op of node.delta?.operations ?? []) {
+    if (!(op instanceof TextInsert)) continue;
+    const style = runStyle(editorStyle, op.attributes);
+    const decoratedStyle = blockSpanStyler(style);
+    const span = (
+      <span key={index} {...{ [runOffsetAttribute]: index }} style={cssOf(decoratedStyle)}>
+        {op.text}
+      </span>
+    );
+    spans.push(
+      <DecoratedRun key={index}>
+        {editorStyle.textSpanDecoratorForAttribute({ editorState, node, index, insert: op, span, style, decoratedStyle })}
+      </DecoratedRun>,
+    );
+    index += op.length;
+  }
+  return spans;
+}
+
+function DecoratedRun({ children }: { children: ReactNode }): ReactNode {
+  return children;
+}
+
+export function OrvaneRichText(props: OrvaneRichTextProps): ReactNode {
+  const { node, editorState, selectable, textAlign, textDirection } = props;
+  const text = node.delta?.toPlainText() ?? '';
+  const empty = text.length === 0;
+  selectable.direction = textDirection;
+  const base = (editorState.editorStyle as EditorStyle).textStyleConfiguration.text;
+  return (
+    <div
+      className="ov-rich-text"
+      ref={(el) => {
+        selectable.root = el;
+      }}
+      style={{ position: 'relative', display: 'grid', cursor: 'text' }}
+    >
+      {empty && (
+        <div
+          className="ov-placeholder"
+          ref={(el) => {
+            selectable.placeholder = el;
+          }}
+          style={{ gridArea: '1 / 1', whiteSpace: 'pre-wrap', direction: textDirection, pointerEvents: 'none' }}
+        >
+          <span style={cssOf(props.placeholderSpanStyler(base))}>{props.placeholderText}</span>
+        </div>
+      )}
+      <div
+        className="ov-text"
+        ref={(el) => {
+          selectable.text = el;
+        }}
+        style={{
+          ...cssOf(props.blockSpanStyler(base)),
+          gridArea: '1 / 1',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'break-word',
+          textAlign: textAlign ?? 'start',
+          direction: textDirection,
+          minHeight: empty ? undefined : '1em',
+        }}
+      >
+        <TextSpans node={node} editorState={editorState} blockSpanStyler={props.blockSpanStyler} />
+        {text.endsWith('\n') && <span data-line-end="">{'\u200b'}</span>}
+      </div>
+      <CaretLayer node={node} editorState={editorState} selectable={selectable} color={props.cursorColor} />
+    </div>
+  );
+}
+
+const caretNodes = new WeakMap<Selection, Node | null>();
+
+/** The selection when it is a caret in this node, else none; one path lookup per selection. */
+function caretSelectionIn(state: EditorState, node: Node): Selection | null {
+  const s = state.selection;
+  if (!s || !s.isCollapsed) return null;
+  let at = caretNodes.get(s);
+  if (at === undefined) {
+    at = state.getNodeAtPath(s.start.path);
+    caretNodes.set(s, at);
+  }
+  return at === node ? s : null;
+}
+
+/** Draws the caret when the selection is a caret in this block; placed after the layout settles. */
+function CaretLayer({ node, editorState, selectable, color }: { node: Node; editorState: EditorState; selectable: RichTextSelectable; color: string }): ReactNode {
+  const selection = useSyncExternalStore(
+    (listener) => {
+      editorState.selectionNotifier.addListener(listener);
+      return () => editorState.selectionNotifier.removeListener(listener);
+    },
+    () => caretSelectionIn(editorState, node),
+  );
+  const [caret, setCaret] = useState<{ rect: Rect; token: number } | null>(null);
+  const version = useSyncExternalStore(
+    (listener) => node.subscribe(listener),
+    () => node.version,
+  );
+  const tokenRef = useRef(0);
+  const inBlock = selection !== null;
+
+  // The caret is missing for the frame in which the selection changes, then drawn at its place.
+  useLayoutEffect(() => {
+    setCaret(null);
+  }, [selection]);
+
+  useEffect(() => {
+    if (!inBlock || !selection) return;
+    let frame = 0;
+    const place = () => {
+      const rect = selectable.getCursorRectInPosition(selection.start);
+      if (!rect) return;
+      setCaret((old) => (old && rectEquals(old.rect, rect) ? old : { rect, token: ++tokenRef.current }));
+    };
+    frame = requestAnimationFrame(place);
+    const root = selectable.root;
+    const observer = typeof ResizeObserver === 'function' && root ? new ResizeObserver(() => place()) : null;
+    if (observer && root) observer.observe(root);
+    const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
+    fonts?.addEventListener?.('loadingdone', place);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+      fonts?.removeEventListener?.('loadingdone', place);
+    };
+  }, [inBlock, selection, version, selectable]);
+
+  if (!inBlock || !caret) return null;
+  const dragging = editorState.selectionExtraInfo?.['selection_drag_mode'] === 'cursor';
+  return (
+    <Cursor
+      rect={caret.rect}
+      color={color}
+      shouldBlink={selectable.caretMayBlink && !dragging}
+      cursorStyle={selectable.cursorStyle}
+      showToken={caret.token}
+    />
+  );
+}

@@ -1,0 +1,156 @@
+// A page for browser tests and the typing benchmark: one editor at phone size on a document the
+// test gives, with hooks on window to read the document and the selection.
+import { StrictMode, useMemo, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Document } from 'orvane_editor/core/document/document.ts';
+import { EditorState } from 'orvane_editor/editor_state/editor_state.ts';
+import { Position } from 'orvane_editor/core/location/position.ts';
+import { Selection } from 'orvane_editor/core/location/selection.ts';
+import { SelectionUpdateReason } from 'orvane_editor/editor_state/selection_reason.ts';
+import { TransactionTime } from 'orvane_editor/core/transform/transaction.ts';
+import { OrvaneEditorLocalizations } from 'orvane_editor/l10n/l10n.ts';
+import { Locale } from 'orvane_editor/l10n/locale.ts';
+import { OrvaneEditor } from 'orvane_editor/editor/editor_component/orvane_editor.tsx';
+import { EditorScrollController } from 'orvane_editor/editor/editor_component/service/scroll/editor_scroll_controller.ts';
+import { defaultTextStyleConfiguration, edgeInsets, type EditorStyle } from 'orvane_editor/editor/editor_component/style/editor_style.ts';
+import { mobileTextSpanDecoratorForAttribute, setUrlLauncher } from 'orvane_editor/editor/editor_component/style/link_span.tsx';
+import { standardBlockComponentBuilderMap } from 'orvane_editor/editor/block_component/standard_block_components.ts';
+import { blockRenderStats } from 'orvane_editor/editor/block_component/base/block_component_renderer.tsx';
+import { OVMobileIcon, OVMobileIcons } from 'orvane_editor/editor/util/icons.tsx';
+import { benchDocumentJson } from './bench_document.ts';
+
+void OrvaneEditorLocalizations.load(new Locale('zh', 'CN'));
+
+const params = new URLSearchParams(location.search);
+const editable = params.get('readonly') !== '1';
+const autoFocus = params.get('autofocus') !== '0';
+const withHeader = params.get('header') === '1';
+
+const opened: string[] = [];
+setUrlLauncher((url) => {
+  opened.push(url);
+});
+
+const editorStyle: EditorStyle = {
+  padding: edgeInsets(16, 0, 16, 0),
+  cursorColor: '#862ef7',
+  cursorWidth: 2,
+  dragHandleColor: '#862ef7',
+  selectionColor: 'rgba(134, 46, 247, 0.196)',
+  textStyleConfiguration: defaultTextStyleConfiguration,
+  textSpanDecoratorForAttribute: mobileTextSpanDecoratorForAttribute,
+  magnifierSize: { width: 72, height: 48 },
+  mobileDragHandleBallSize: { width: 8, height: 8 },
+  mobileDragHandleWidth: 2,
+  enableHapticFeedbackOnAndroid: true,
+};
+
+const sample = {
+  document: {
+    type: 'page',
+    children: [
+      { type: 'paragraph', data: { delta: [{ insert: 'Hello ' }, { insert: 'world', attributes: { bold: true } }, { insert: '，你好。' }] } },
+      {
+        type: 'paragraph',
+        data: {
+          delta: [
+            { insert: 'Open ' },
+            { insert: 'the site', attributes: { href: 'https://example.com/' } },
+            { insert: ' or ' },
+            { insert: 'mail', attributes: { href: 'mailto:me@example.com' } },
+          ],
+        },
+      },
+      { type: 'paragraph', data: { delta: [] } },
+    ],
+  },
+};
+
+const initial = params.get('bench') ? benchDocumentJson(Number(params.get('bench')) || 10000) : sample;
+
+interface Session {
+  state: EditorState;
+  controller: EditorScrollController;
+}
+
+function makeSession(json: unknown): Session {
+  const state = new EditorState(Document.fromJson(json));
+  return { state, controller: new EditorScrollController(state) };
+}
+
+let current: Session = makeSession(initial);
+let setSession: (s: Session) => void = () => {};
+
+function App() {
+  const [session, set] = useState(current);
+  setSession = (s) => {
+    current = s;
+    set(s);
+  };
+  const header = useMemo(
+    () => (withHeader ? <input data-testid="title" placeholder="标题" style={{ fontSize: 20, width: '100%', border: 0, padding: 16, boxSizing: 'border-box' }} /> : null),
+    [],
+  );
+  return (
+    <div style={{ height: '100%' }}>
+      <OrvaneEditor
+        key={session.state.document.root.id}
+        editorState={session.state}
+        editorStyle={editorStyle}
+        blockComponentBuilders={standardBlockComponentBuilderMap()}
+        editorScrollController={session.controller}
+        editable={editable}
+        autoFocus={autoFocus}
+        header={header}
+      />
+    </div>
+  );
+}
+
+const applied: number[] = [];
+function watchApplies(state: EditorState) {
+  state.transactionStream.listen(([time]) => {
+    if (time === TransactionTime.after) applied.push(performance.now());
+  });
+}
+watchApplies(current.state);
+
+declare global {
+  interface Window {
+    __editor: unknown;
+  }
+}
+
+window.__editor = {
+  setDocument(json: unknown) {
+    const next = makeSession(json);
+    watchApplies(next.state);
+    setSession(next);
+  },
+  documentJson: () => current.state.document.toJson(),
+  selection: () => current.state.selection?.toJson() ?? null,
+  setSelection: (json: { start: { path: number[]; offset: number }; end: { path: number[]; offset: number } }) =>
+    current.state.updateSelectionWithReason(
+      new Selection(new Position(json.start.path, json.start.offset), new Position(json.end.path, json.end.offset)),
+      SelectionUpdateReason.uiEvent,
+    ),
+  renderCount: () => blockRenderStats.renders,
+  opened,
+  applied,
+  scrollToBlock: (index: number) => current.controller.list?.scrollToIndex(index + (withHeader ? 1 : 0), { align: 'center' }),
+};
+
+function Icons() {
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 16, padding: 16 }}>
+      {(Object.keys(OVMobileIcons) as (keyof typeof OVMobileIcons)[]).map((icon) => (
+        <span key={icon} data-icon={icon}>
+          <OVMobileIcon icon={icon} />
+        </span>
+      ))}
+      <OVMobileIcon icon="bold" color="#862ef7" />
+    </div>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<StrictMode>{params.get('icons') ? <Icons /> : <App />}</StrictMode>);

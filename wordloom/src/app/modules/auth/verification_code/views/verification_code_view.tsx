@@ -1,0 +1,21 @@
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../../../framework/hooks';
+import { CodePage } from '../../common/code_page';
+import { VerificationCodeController } from '../controllers/verification_code_controller';
+
+export const VerificationCodeView = observer(function VerificationCodeView() {
+  const c = useController(VerificationCodeController);
+  return (
+    <CodePage
+      logo
+      phone={c.phone}
+      code={c.code}
+      countdown={c.countdown}
+      onCode={(v) => c.setCode(v)}
+      onCompleted={() => void c.submit()}
+      onResend={() => void c.resend()}
+    />
+  );
+});
+
+export default VerificationCodeView;

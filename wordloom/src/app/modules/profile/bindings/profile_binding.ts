@@ -1,0 +1,6 @@
+import { registry } from '../../../../framework/registry';
+import { ProfileController } from '../controllers/profile_controller';
+
+export function ProfileBinding(): void {
+  registry.lazyPut(ProfileController, () => new ProfileController());
+}
