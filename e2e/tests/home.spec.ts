@@ -366,3 +366,25 @@ test('the end-of-list line sits clear of the raised centre button', async ({ pag
   const button = (await page.getByTestId('tab-item-1').locator('img').boundingBox())!;
   expect(text.y + text.height).toBeLessThanOrEqual(button.y);
 });
+
+test('a request cut short by leaving its page shows nothing and leaves the page below as it was', async ({ page }) => {
+  await agree(page);
+  await expect(shownTab(page).getByTestId('article-row').first()).toBeVisible();
+  const rows = await shownTab(page).getByTestId('article-row').allTextContents();
+  const msg = '专辑暂时打不开';
+  for (const path of ['sentence/getAlbumInfo', 'sentence/getSentence']) {
+    await scriptNext(page.request, { path, kind: 'code', code: 500, msg, delayMs: 1500 });
+  }
+  await page.getByTestId('home-album').first().click();
+  await expect(topRoute(page, '/goods-list')).toBeVisible();
+  await expect.poll(async () => (await sent(page)).some((p) => p.startsWith('sentence/getAlbumInfo'))).toBe(true);
+  await page.goBack();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+  // the answers come back after the page has gone: no toast at any moment, nothing changed below
+  for (let i = 0; i < 15; i++) {
+    expect(await page.getByText(msg).count()).toBe(0);
+    await page.waitForTimeout(200);
+  }
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+  expect(await shownTab(page).getByTestId('article-row').allTextContents()).toEqual(rows);
+});

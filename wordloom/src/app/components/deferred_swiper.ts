@@ -1,5 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 
 /**
@@ -14,15 +14,21 @@ export function useDeferredSwiper(ref: RefObject<HTMLElement | null>, options: (
     const el = ref.current;
     if (!el) return;
     let swiper: Swiper | undefined;
+    let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       // after the frame is painted, not before it
       timer = setTimeout(() => {
-        swiper = new Swiper(el, options());
-        onStart?.(swiper);
+        // its code too comes after the first frame: nothing on screen needs it before
+        void import('swiper').then(({ default: SwiperClass }) => {
+          if (cancelled) return;
+          swiper = new SwiperClass(el, options());
+          onStart?.(swiper);
+        });
       }, 0);
     });
     return () => {
+      cancelled = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
       swiper?.destroy(true, false);

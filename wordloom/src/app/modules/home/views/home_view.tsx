@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import '../../../theme/ionic_setup';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
-import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
 import { search } from 'ionicons/icons';
 import { navigator } from '../../../../framework/navigator';
@@ -154,6 +152,20 @@ const BestAlbums = observer(function BestAlbums({ c }: { c: HomeController }) {
 /** Loop mode turns smoothly only with a few slides to spare, so short lists are repeated. */
 const MIN_LOOP_SLIDES = 4;
 
+const BannerSwiper = lazy(() => import('./banner_swiper'));
+
+function FirstBanner({ banner }: { banner: BannerItemModel }) {
+  return (
+    <div data-testid="home-banner" data-banner-index={0} onClick={() => openBanner(banner)} style={{ height: '100%' }}>
+      <img
+        src={banner.image_url ? DoNetwork.replacePictureURL(banner.image_url) : ''}
+        alt=""
+        style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 10, display: 'block' }}
+      />
+    </div>
+  );
+}
+
 const BannerCarousel = observer(function BannerCarousel({ c }: { c: HomeController }) {
   const banners = c.banners;
   const many = banners.length >= 2;
@@ -161,43 +173,19 @@ const BannerCarousel = observer(function BannerCarousel({ c }: { c: HomeControll
   const copies = many ? Math.ceil(MIN_LOOP_SLIDES / banners.length) : 1;
   const slides = Array.from({ length: copies }, () => banners).flat();
   const listKey = banners.map((b) => b.id).join(',') + ':' + banners.length;
-  // the carousel starts after the first frame; until then its first picture is in place
   const started = useAfterFirstPaint();
   const first = banners[0];
   return (
     <div data-testid="home-banners" data-count={banners.length} style={{ position: 'relative', height: S.h(105), margin: `${S.h(10)}px ${S.w(10)}px 0` }}>
-      {!started && first && (
-        <div data-testid="home-banner" data-banner-index={0} onClick={() => openBanner(first)} style={{ height: '100%' }}>
-          <img
-            src={first.image_url ? DoNetwork.replacePictureURL(first.image_url) : ''}
-            alt=""
-            style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 10, display: 'block' }}
-          />
-        </div>
-      )}
-      {started && banners.length > 0 && (
-        <Swiper
-          // A new banner list makes a new carousel, with loop and autoplay set for its size.
-          key={listKey}
-          modules={many ? [Autoplay] : []}
-          loop={many}
-          speed={300}
-          nested
-          autoplay={many ? { delay: 3000, disableOnInteraction: false } : false}
-          onSwiper={() => setCurrent(0)}
-          onRealIndexChange={(s) => setCurrent(s.realIndex % banners.length)}
-          style={{ height: '100%', borderRadius: 10 }}
-        >
-          {slides.map((banner, i) => (
-            <SwiperSlide key={i} data-testid="home-banner" data-banner-index={i % banners.length} onClick={() => openBanner(banner)}>
-              <img
-                src={banner.image_url ? DoNetwork.replacePictureURL(banner.image_url) : ''}
-                alt=""
-                style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 10, display: 'block' }}
-              />
-            </SwiperSlide>
-          ))}
-        </Swiper>
+      {first && (
+        // the carousel starts after the first frame, its code loaded then; until then its first picture is in place
+        <Suspense fallback={<FirstBanner banner={first} />}>
+          {started ? (
+            <BannerSwiper key={listKey} banners={banners} slides={slides} many={many} onIndex={setCurrent} open={openBanner} />
+          ) : (
+            <FirstBanner banner={first} />
+          )}
+        </Suspense>
       )}
       {many && (
         <div
