@@ -120,7 +120,8 @@ export function apiPathOf(path: string): string {
 
 /** Answers the request as scripted; returns false when the handler should run as usual. */
 export async function playScript(script: Script, reply: FastifyReply): Promise<boolean> {
-  if (script.kind !== 'delay' && script.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
+  // a stream script's delayMs is its stall, played inside the stream
+  if (script.kind !== 'delay' && !isStreamScript(script) && script.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, script.delayMs));
   switch (script.kind) {
     case 'code':
       reply.send(fail(script.code, script.msg));

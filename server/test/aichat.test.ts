@@ -34,19 +34,22 @@ async function listen(built: Built): Promise<string> {
 }
 
 /** The body's reads, each as bytes, and how it ended. */
-async function reads(base: string, body: unknown, cookie: string): Promise<{ chunks: Uint8Array[]; error: boolean; type: string | null }> {
+async function reads(base: string, body: unknown, cookie: string): Promise<{ chunks: Uint8Array[]; error: boolean; type: string | null; firstAfterMs: number }> {
+  const started = Date.now();
   const res = await fetch(base + STREAM, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', cookie } });
   const reader = res.body!.getReader();
   const chunks: Uint8Array[] = [];
+  let firstAfterMs = -1;
   try {
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
+      if (firstAfterMs < 0) firstAfterMs = Date.now() - started;
       chunks.push(value);
     }
-    return { chunks, error: false, type: res.headers.get('content-type') };
+    return { chunks, error: false, type: res.headers.get('content-type'), firstAfterMs };
   } catch {
-    return { chunks, error: true, type: res.headers.get('content-type') };
+    return { chunks, error: true, type: res.headers.get('content-type'), firstAfterMs };
   }
 }
 
@@ -202,6 +205,8 @@ describe('stream scripts', () => {
     const started = Date.now();
     const { result } = await scripted('streamStall', { writes: 2, delayMs: 600 });
     expect(result.error).toBe(false);
+    // the first writes come at once: the stall is inside the stream, not before it
+    expect(result.firstAfterMs).toBeLessThan(600);
     expect(Date.now() - started).toBeGreaterThanOrEqual(600);
     expect(joined(result.chunks)).toContain('本地示例回答');
   });
