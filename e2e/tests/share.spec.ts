@@ -286,6 +286,6 @@ test('"制作书单" in the sentence pager opens the composer on that sentence a
   await pager.getByRole('button', { name: '制作书单', exact: true }).click();
   await expect(topRoute(page, '/share-sentence')).toBeVisible();
   await expect(layerText(page, 'content')).toHaveText(sentence.trim());
-  await expect(layerText(page, 'from_book_title')).toHaveText(/^—  .+  —$/);
+  await expect(layerText(page, 'from_book_title')).toHaveText(/^— {2}.+ {2}—$/);
   await expect(layerText(page, 'week')).toHaveText(/^\d{1,2}\.\d{1,2} 星期[一二三四五六日]$/);
 });
