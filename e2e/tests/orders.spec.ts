@@ -111,19 +111,17 @@ test('a card opens the detail: a paid order shows the invoice actions, an unpaid
   await expect(topRoute(page, '/order-content').getByRole('button', { name: '查看发票' })).toHaveCount(0);
 });
 
-test('with no stored user (as after "退出账号") the list sends no order request and shows "暂无订单"', async ({ page }) => {
+test('after "退出账号" the list sends no order request and shows "暂无订单"', async ({ page }) => {
   await viaTool(page, '/order-list');
   await openLoggedIn(page);
-  // logged out: no stored user, and the guest login of an earlier start on record; written
-  // before the app starts, so no late write of the running page can bring the user back
-  await page.addInitScript(() => {
-    if (!window.sessionStorage.getItem('__e2eLoggedOut')) return;
-    window.localStorage.removeItem('CapacitorStorage.userInfo');
-    window.localStorage.setItem('CapacitorStorage.firstlogin', JSON.stringify({ login: true }));
-  });
-  await page.evaluate(() => window.sessionStorage.setItem('__e2eLoggedOut', '1'));
-  await page.reload();
+  await page.getByTestId('tab-item-2').click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(topRoute(page, '/setting')).toBeVisible();
+  await page.getByRole('button', { name: '退出账号' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
   await expect(topRoute(page, '/tabs')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.userInfo'))).toBeNull();
+  await page.getByTestId('tab-item-0').click();
   await openTool(page, '/order-list');
   await expect(shownPage(page).getByText('暂无订单')).toBeVisible();
   await tab(page, '待付款').click();

@@ -271,3 +271,21 @@ test('the upload tile puts a picture from the phone on the card', async ({ page 
   await expect(page.locator('[data-layout] img[data-card-picture]').first()).toHaveAttribute('src', /^blob:/);
   await expect(page.getByRole('button', { name: '上传图片' })).toHaveAttribute('aria-pressed', 'false');
 });
+
+test('"制作书单" in the sentence pager opens the composer on that sentence and its source', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('alertdialog').getByRole('button', { name: '同意并继续' }).click();
+  await page.getByTestId('home-album').first().click();
+  await expect(topRoute(page, '/goods-list')).toBeVisible();
+  const card = page.locator('[data-top="true"]').getByTestId('sentence-card').nth(4);
+  await card.click();
+  const pager = topRoute(page, '/goods-content');
+  await expect(pager).toBeVisible();
+  await expect(pager.getByTestId('sentence-bottom')).toHaveAttribute('data-ready', 'true');
+  const sentence = (await pager.locator('.swiper-slide-active [data-testid="sentence-page"] div div div').first().textContent()) ?? '';
+  await pager.getByRole('button', { name: '制作书单', exact: true }).click();
+  await expect(topRoute(page, '/share-sentence')).toBeVisible();
+  await expect(layerText(page, 'content')).toHaveText(sentence.trim());
+  await expect(layerText(page, 'from_book_title')).toHaveText(/^— {2}.+ {2}—$/);
+  await expect(layerText(page, 'week')).toHaveText(/^\d{1,2}\.\d{1,2} 星期[一二三四五六日]$/);
+});
