@@ -2,6 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // Only the start-up steps are looked at here; the app object has tests of its own.
 vi.mock('./app/app', () => ({ App: () => null }));
+// The entry's React root is never unmounted; a real one would keep scheduling work after the test's
+// window is gone.
+const rendered = vi.hoisted(() => ({ count: 0 }));
+vi.mock('react-dom/client', () => ({
+  createRoot: () => ({
+    render: () => {
+      rendered.count++;
+    },
+    unmount: () => {},
+  }),
+}));
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -17,7 +28,9 @@ async function start(width: number, height: number) {
   // Fresh modules, so each start fixes its own design frame.
   const { Toast } = await import('./framework/toast');
   const { DoScreenAdapter } = await import('./app/services/do_screen_adapter');
+  const before = rendered.count;
   await import('./main');
+  expect(rendered.count).toBe(before + 1);
   // A later resize never changes the design frame.
   vi.stubGlobal('innerWidth', 700);
   vi.stubGlobal('innerHeight', 700);
