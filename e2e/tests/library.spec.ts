@@ -261,3 +261,31 @@ test('"/article-list" opened by a server route name shows rows under its search 
   await top(page).getByTestId('article-list-search').click();
   await expect(topRoute(page, '/search')).toBeVisible();
 });
+
+test('two item lists on the stack keep their own filters and rows', async ({ page }) => {
+  await openTagList(page, 0, '早安');
+  const titles = top(page).getByTestId('drop-down-title');
+  await titles.first().click();
+  await top(page).getByTestId('drop-down-option').filter({ hasText: '收藏优先' }).click();
+  await expect(titles.first()).toHaveText('收藏优先');
+  const rows = top(page).getByTestId('article-row');
+  await expect.poll(async () => (await sent(page)).filter((p) => p.includes('&tagid=1&order_by=favorite')).length).toBe(1);
+  await expect(rows.first()).toBeVisible();
+  const shown = await rows.allTextContents();
+  const tag = await top(page).getByTestId('goods-list-component').getAttribute('data-tag');
+
+  // a sentence of the list, then its album: a second "/goods-list" above the first
+  await rows.first().click();
+  await expect(topRoute(page, '/goods-content')).toBeVisible();
+  await top(page).getByTestId('album-strip').click();
+  await expect(topRoute(page, '/goods-list')).toBeVisible();
+  await expect(top(page).getByTestId('album-header')).toBeVisible();
+  await expect(top(page).getByTestId('drop-down-title').first()).toHaveText('综合排序');
+  expect(await top(page).getByTestId('goods-list-component').getAttribute('data-tag')).not.toBe(tag);
+
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(top(page).getByTestId('goods-list-component')).toHaveAttribute('data-tag', tag!);
+  await expect(titles.first()).toHaveText('收藏优先');
+  expect(await rows.allTextContents()).toEqual(shown);
+});
