@@ -373,6 +373,8 @@ test('a picture picked on the personal homepage is kept in the app\'s own files 
   await page.getByRole('button', { name: '从手机相册选择' }).click();
   await (await chooser).setFiles([]);
   await expect(page.getByTestId('avatar-default')).toBeVisible();
+  // the sheet closes on the tap; open the next one only once it is gone
+  await expect(page.getByRole('button', { name: '从手机相册选择' })).toHaveCount(0);
 
   await page.getByTestId('avatar').click();
   chooser = page.waitForEvent('filechooser');
