@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 // Only the start-up steps are looked at here; the app object has tests of its own.
 vi.mock('./app/app', () => ({ App: () => null }));
 
-afterEach(() => {
+afterEach(async () => {
+  // let React finish the render the entry scheduled, so none of it runs after the test window is gone
+  await new Promise((resolve) => setTimeout(resolve, 20));
   document.body.innerHTML = '';
   vi.unstubAllGlobals();
   vi.resetModules();
