@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 // Only the start-up steps are looked at here; the app object has tests of its own.
 vi.mock('./app/app', () => ({ App: () => null }));
 
-afterEach(() => {
+afterEach(async () => {
+  // let the render the entry scheduled finish while the window still exists
+  await new Promise((resolve) => setTimeout(resolve, 20));
   document.body.innerHTML = '';
   vi.unstubAllGlobals();
   vi.resetModules();
