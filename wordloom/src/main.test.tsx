@@ -14,7 +14,9 @@ vi.mock('react-dom/client', () => ({
   }),
 }));
 
-afterEach(() => {
+afterEach(async () => {
+  // let the render the entry scheduled finish while the window still exists
+  await new Promise((resolve) => setTimeout(resolve, 20));
   document.body.innerHTML = '';
   vi.unstubAllGlobals();
   vi.resetModules();
