@@ -14,9 +14,7 @@ vi.mock('react-dom/client', () => ({
   }),
 }));
 
-afterEach(async () => {
-  // let the render the entry scheduled finish while the window still exists
-  await new Promise((resolve) => setTimeout(resolve, 20));
+afterEach(() => {
   document.body.innerHTML = '';
   vi.unstubAllGlobals();
   vi.resetModules();
