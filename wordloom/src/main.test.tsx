@@ -14,9 +14,7 @@ vi.mock('react-dom/client', () => ({
   }),
 }));
 
-afterEach(async () => {
-  // let React finish the render the entry scheduled, so none of it runs after the test window is gone
-  await new Promise((resolve) => setTimeout(resolve, 20));
+afterEach(() => {
   document.body.innerHTML = '';
   vi.unstubAllGlobals();
   vi.resetModules();
