@@ -2,17 +2,19 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { Controller } from '../../../../framework/controller';
 import { AlbumModel, type AlbumItemModel } from '../../../models/album_model';
 import { CategoryModel } from '../../../models/category_model';
-import { DoNetwork } from '../../../services/do_network';
+import { DoNetwork, isAborted } from '../../../services/do_network';
 import { UmengAnalytics } from '../../../services/analytics';
 import { RefreshHandle } from '../../goodsList/controllers/goods_list_controller';
 
 export interface AlbumGridOptions {
   categoryId?: string;
   searchKey?: string;
+  /** The owning page's lifetime: its requests end with the page. */
+  signal?: AbortSignal;
 }
 
 function logTaskError(error: unknown): void {
-  console.error('album request failed', error);
+  if (!isAborted(error)) console.error('album request failed', error);
 }
 
 /**
@@ -24,6 +26,7 @@ function logTaskError(error: unknown): void {
 export class AlbumListContent {
   readonly categoryId: string | undefined;
   readonly searchKey: string | undefined;
+  private readonly signal: AbortSignal | undefined;
   page = 1;
   numPages = 1;
   albums: AlbumItemModel[] = [];
@@ -35,6 +38,7 @@ export class AlbumListContent {
   constructor(options: AlbumGridOptions = {}) {
     this.categoryId = options.categoryId;
     this.searchKey = options.searchKey;
+    this.signal = options.signal;
     makeObservable<AlbumListContent, 'applyAnswer'>(this, {
       page: observable,
       numPages: observable,
@@ -56,7 +60,7 @@ export class AlbumListContent {
   /** Asks for one page (the counter's by default); completes when the answer is handled. */
   async requestData(page: number = this.page): Promise<void> {
     const generation = this.generation;
-    const answer = await new DoNetwork().get(this.pathFor(page));
+    const answer = await new DoNetwork().get(this.pathFor(page), { signal: this.signal });
     if (generation !== this.generation || answer === null) return;
     this.applyAnswer(answer);
   }
@@ -130,12 +134,12 @@ export class AlbumListController extends Controller {
   }
 
   async requestCategoryData(): Promise<void> {
-    const answer = await new DoNetwork().get('sentence/getTagsAndCategory');
+    const answer = await new DoNetwork().get('sentence/getTagsAndCategory', { signal: this.signal });
     if (answer === null) return;
     for (const entry of CategoryModel.fromJson(answer).list ?? []) {
       // an entry without a name ends the tabs there
       if (entry.name === undefined) break;
-      const tab = new TabInfo(entry.name, new AlbumListContent({ categoryId: entry.id ?? 'null' }));
+      const tab = new TabInfo(entry.name, new AlbumListContent({ categoryId: entry.id ?? 'null', signal: this.signal }));
       runInAction(() => this.tabs.push(tab));
       this.update();
     }

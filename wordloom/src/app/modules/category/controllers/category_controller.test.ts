@@ -1,14 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const net = vi.hoisted(() => ({ calls: [] as { path: string; resolve: (v: unknown) => void }[] }));
+const net = vi.hoisted(() => ({ calls: [] as { path: string; resolve: (v: unknown) => void; signal?: AbortSignal }[] }));
 
-vi.mock('../../../services/do_network', () => ({
-  DoNetwork: class {
-    get(path: string): Promise<unknown> {
-      return new Promise((resolve) => net.calls.push({ path, resolve }));
-    }
-  },
-}));
+vi.mock('../../../services/do_network', () => {
+  class RequestAborted extends Error {}
+  return {
+    isAborted: (e: unknown) => e instanceof RequestAborted,
+    DoNetwork: class {
+      get(path: string, options?: { signal?: AbortSignal }): Promise<unknown> {
+        return new Promise((resolve, reject) => {
+          options?.signal?.addEventListener('abort', () => reject(new RequestAborted('aborted')));
+          net.calls.push({ path, resolve, signal: options?.signal });
+        });
+      }
+    },
+  };
+});
 
 import { CategoryController } from './category_controller';
 
@@ -67,5 +74,22 @@ describe('CategoryController', () => {
     expect(c.leftList.map((e) => e.name)).toEqual(left);
     expect(c.rightList.map((e) => e.name)).toEqual(right);
     if (second !== null) expect(c.selectedIndex).toBe(0);
+  });
+
+  it('closing the page cancels its request and touches nothing after', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const c = new CategoryController();
+    c.onInit();
+    const completed = vi.spyOn(c.refreshController, 'refreshCompleted');
+    const call = net.calls.at(-1)!;
+    expect(call.signal?.aborted).toBe(false);
+    // as the registry releases it
+    c.onClose();
+    c.dispose();
+    await flush();
+    expect(call.signal?.aborted).toBe(true);
+    expect(completed).not.toHaveBeenCalled();
+    expect(c.leftList).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { CategoryModel, type CategoryItemModel } from '../../../models/category_model';
-import { DoNetwork } from '../../../services/do_network';
+import { DoNetwork, isAborted } from '../../../services/do_network';
 import { UmengAnalytics } from '../../../services/analytics';
 import { RefreshHandle } from '../../goodsList/controllers/goods_list_controller';
 
@@ -26,7 +26,9 @@ export class CategoryController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.requestLeftCategoryData().catch((error: unknown) => console.error('category request failed', error));
+    this.requestLeftCategoryData().catch((error: unknown) => {
+      if (!isAborted(error)) console.error('category request failed', error);
+    });
     UmengAnalytics.pageStart('categoryView');
   }
 
@@ -42,12 +44,15 @@ export class CategoryController extends Controller {
    */
   async requestLeftCategoryData(): Promise<void> {
     try {
-      const answer = await new DoNetwork().get('sentence/getTagsAndCategory?extension=0');
+      const answer = await new DoNetwork().get('sentence/getTagsAndCategory?extension=0', { signal: this.signal });
       if (answer === null) return;
       this.applyTree(CategoryModel.fromJson(answer).list ?? []);
     } finally {
-      this.refreshController.refreshCompleted();
-      this.update();
+      // a closed page has nobody left to tell
+      if (!this.signal.aborted) {
+        this.refreshController.refreshCompleted();
+        this.update();
+      }
     }
   }
 

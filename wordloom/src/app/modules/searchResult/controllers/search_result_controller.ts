@@ -28,7 +28,7 @@ export class SearchResultController extends Controller {
     super.onInit();
     // the item list works under this page's tag, so it reads this page's "searchWords"
     const list = new GoodsListComponent({ tag: this.tag });
-    const albums = new AlbumListContent({ searchKey: this.searchWords });
+    const albums = new AlbumListContent({ searchKey: this.searchWords, signal: this.signal });
     runInAction(() => {
       this.tabs = [new TabInfo('文案', list), new TabInfo('专辑', albums)];
     });
