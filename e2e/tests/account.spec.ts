@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { lastSmsCode, openLoggedIn, SAMPLE_TELEPHONE } from './login.ts';
 import { asSent, requestLog, resetServer, scriptNext } from './support.ts';
+import { topRoute } from './support';
 
 const NEW_NUMBER = '13900139000';
 
-const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-top="true"]`);
 const toast = (page: Page) => page.getByTestId('toast');
 const sent = async (page: Page) => (await requestLog(page.request)).map(asSent);
 const storedUser = (page: Page) =>

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asSent, requestLog, resetServer, scriptNext, type LoggedRequest } from './support';
+import { asSent, requestLog, resetServer, scriptNext, topRoute, type LoggedRequest } from './support';
 
 const STREAM = 'aichat/get_wordloom_AIAnswerByTemp_stream';
 const END = '本地示例回答';
-const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-top="true"]`);
 
 async function agree(page: Page): Promise<void> {
   await page.goto('/');

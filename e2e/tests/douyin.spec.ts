@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asSent, requestLog, resetServer, scriptNext } from './support';
+import { asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
 
 const VIDEO_PREFIX = 'snssdk1128://aweme/detail/';
 const MUSIC_PREFIX = 'snssdk1128://music/detail/';
 const SPECIAL_SENTENCE = 'A&B #热搜 1+1=2 看 这里';
 
-const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-top="true"]`);
 const activeSlide = (page: Page) => topRoute(page, '/douyin_billboard').locator('.swiper-slide-active');
 
 async function openTool(page: Page, label: string, route: string): Promise<void> {

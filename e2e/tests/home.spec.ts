@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { asSent, requestLog, resetServer, scriptNext } from './support';
+import { asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
 
 const HOME_REQUESTS = [
   'sentence/getBannerInfo',
@@ -12,7 +12,6 @@ const HOME_REQUESTS = [
 
 /** The list of the menu tab on show. */
 const shownTab = (page: Page) => page.locator('[data-testid="home-menu-pages"] > .swiper-wrapper > .swiper-slide-active [data-testid="tab-article"]');
-const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-top="true"]`);
 
 async function agree(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { asSent, requestLog, resetServer, scriptNext } from './support';
+import { asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
 
-const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-top="true"]`);
 const top = (page: Page) => page.locator('[data-top="true"]');
 
 async function agree(page: Page): Promise<void> {

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { openLoggedIn } from './login';
-import { asSent, requestLog, resetServer, scriptNext } from './support';
+import { asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
 
-const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-top="true"]`);
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const orderRequests = async (page: Page) => (await requestLog(page.request)).map(asSent).filter((s) => s.startsWith('api/order'));
 const tab = (page: Page, name: string) => page.getByTestId('order-tabs').getByRole('tab', { name });

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { asSent, requestLog, resetServer, scriptNext } from './support';
+import { asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
 
-const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-top="true"]`);
 const layer = (page: Page, key: string) => page.locator(`[data-layer="${key}"]`);
 const layerText = (page: Page, key: string) => page.locator(`[data-layer-text="${key}"]`);
 const panelTabs = (page: Page) => page.getByTestId('share-bottom-panel').getByRole('tab');

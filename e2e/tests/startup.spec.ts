@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asSent, requestLog, resetServer, scriptNext } from './support';
+import { asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
 
 const TITLE = '用户协议和隐私政策';
 const LINK = '《用户注册及使用APP隐私协议》';
@@ -7,7 +7,6 @@ const FIRST_LAUNCH = 'CapacitorStorage.FirstLaunch';
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-top="true"]`);
 const storedFirstLaunch = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), FIRST_LAUNCH);
 
 async function agree(page: Page): Promise<void> {

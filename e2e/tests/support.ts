@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // Helpers for the local server's test mode. Paths are relative so that they go to the
 // configured baseURL.
@@ -54,3 +54,6 @@ export async function requestLog(request: APIRequestContext): Promise<LoggedRequ
 export function asSent(entry: LoggedRequest): string {
   return entry.query === '' ? entry.path : `${entry.path}?${entry.query}`;
 }
+
+/** The page of a route while it is the top of the stack. */
+export const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-top="true"]`);

@@ -4,10 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { requestLog, resetServer, scriptNext } from './support';
+import { requestLog, resetServer, scriptNext, topRoute } from './support';
 
 const FIXTURES = fileURLToPath(new URL('../../server/fixtures/', import.meta.url));
-const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-top="true"]`);
 
 /** Every toast text the page showed, in order, however briefly. */
 async function watchToasts(page: Page): Promise<void> {

@@ -1,4 +1,3 @@
-import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import '../../../theme/ionic_setup';
 import { IonSpinner } from '@ionic/react';
@@ -18,26 +17,12 @@ import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { theme } from '../../../theme';
 import { AppColors, argb } from '../../../theme/colors';
 import { LikeButton } from '../../goodsList/views/like_button';
-import { REWRITE } from '../../goodsContent/views/goods_content_view';
+import { BarSlot, REWRITE } from '../../goodsContent/views/goods_content_view';
 import { ArticleContentController } from '../controllers/article_content_controller';
 
 const brown = argb(0xff8d6e63);
 const glow = `drop-shadow(0 0 4px ${argb(0x6610a27f)})`;
-const barLabel: CSSProperties = { ...theme.labelFont2, fontWeight: 600, color: argb(0xff333333) };
 
-function BarSlot({ icon, label, onTap, testId }: { icon: ReactNode; label: string; onTap: () => void; testId?: string }) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{ flex: 1, minWidth: 0, border: 0, background: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, cursor: 'pointer' }}
-    >
-      {icon}
-      <span style={barLabel}>{label}</span>
-    </button>
-  );
-}
 
 const Header = observer(function Header({ c }: { c: ArticleContentController }) {
   const info = c.contentInfo;

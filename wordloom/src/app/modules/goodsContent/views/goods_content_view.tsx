@@ -86,7 +86,8 @@ function SentencePage({ item }: { item: GoodsItemModel }) {
   );
 }
 
-function BarSlot({ icon, label, onTap, testId }: { icon: ReactNode; label: string; onTap: () => void; testId?: string }) {
+/** One labelled icon of a reading page's bottom bar. */
+export function BarSlot({ icon, label, onTap, testId }: { icon: ReactNode; label: string; onTap: () => void; testId?: string }) {
   return (
     <button
       type="button"
