@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asSent, requestLog, resetServer, scriptNext, topRoute, type LoggedRequest } from './support';
+import { agree, asSent, requestLog, resetServer, scriptNext, topRoute, type LoggedRequest } from './support';
 
 const STREAM = 'aichat/get_wordloom_AIAnswerByTemp_stream';
 const END = '本地示例回答';
 
-async function agree(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('alertdialog').getByRole('button', { name: '同意并继续' }).click();
-  await expect(topRoute(page, '/tabs')).toBeVisible();
+async function agreeWithSession(page: Page): Promise<void> {
+  await agree(page);
   // the guest session is there before anything is asked
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.userInfo'))).not.toBeNull();
 }
@@ -34,7 +32,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a guest asks: greeting, guide, dots, a growing answer, one conversation for both questions', async ({ page, request }) => {
-  await agree(page);
+  await agreeWithSession(page);
   await openChat(page);
   await expect(page.getByTestId('chat-title')).toHaveText('文案助手');
   await page.screenshot({ path: test.info().outputPath('chat-greeting.png') });
@@ -70,7 +68,7 @@ test('a guest asks: greeting, guide, dots, a growing answer, one conversation fo
 
 test('copy, edit and like act on the answer', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await agree(page);
+  await agreeWithSession(page);
   await openChat(page);
   await ask(page, '早安');
   await expect(lastAnswer(page)).toContainText(END);
@@ -92,7 +90,7 @@ test('copy, edit and like act on the answer', async ({ page, context }) => {
 });
 
 test('a stream cut halfway keeps the partial text, adds the error text, and "重新写作" asks again', async ({ page, request }) => {
-  await agree(page);
+  await agreeWithSession(page);
   await openChat(page);
   await scriptNext(request, { path: STREAM, kind: 'streamCut', writes: 4 });
   await ask(page, '早安');
@@ -111,7 +109,7 @@ test('a stream cut halfway keeps the partial text, adds the error text, and "重
 });
 
 test('a marker and a character split across reads arrive whole; an envelope among the text shows its message', async ({ page, request }) => {
-  await agree(page);
+  await agreeWithSession(page);
   await openChat(page);
   await scriptNext(request, { path: STREAM, kind: 'streamSplit' });
   await ask(page, '早安');
@@ -137,7 +135,7 @@ test('a marker and a character split across reads arrive whole; an envelope amon
 
 test('a stalled stream ends with the error text after the idle time', async ({ page, request }) => {
   await page.clock.install();
-  await agree(page);
+  await agreeWithSession(page);
   await openChat(page);
   await scriptNext(request, { path: STREAM, kind: 'streamStall', writes: 3, delayMs: 60_000 });
   await ask(page, '早安');
@@ -155,7 +153,7 @@ test('a stalled stream ends with the error text after the idle time', async ({ p
 });
 
 test('a 401 envelope as the body opens the login page', async ({ page, request }) => {
-  await agree(page);
+  await agreeWithSession(page);
   await openChat(page);
   await scriptNext(request, { path: STREAM, kind: 'code', code: 401, msg: '登录已失效，请重新登录' });
   await ask(page, '早安');
@@ -164,7 +162,7 @@ test('a 401 envelope as the body opens the login page', async ({ page, request }
 });
 
 test('history lists the conversation under "今天" and loads it back; reopening starts afresh', async ({ page }) => {
-  await agree(page);
+  await agreeWithSession(page);
   await openChat(page);
   await ask(page, '写给妈妈的生日祝福');
   await expect(lastAnswer(page)).toContainText(END);
@@ -202,7 +200,7 @@ test('history lists the conversation under "今天" and loads it back; reopening
 });
 
 test('the template sheet switches the template and keeps the conversation', async ({ page }) => {
-  await agree(page);
+  await agreeWithSession(page);
   await openChat(page);
   await ask(page, '早安');
   await expect(lastAnswer(page)).toContainText(END);
@@ -226,7 +224,7 @@ test('the template sheet switches the template and keeps the conversation', asyn
 });
 
 test('a second guest gets nothing of the first guest\'s conversation', async ({ page, browser }) => {
-  await agree(page);
+  await agreeWithSession(page);
   await openChat(page);
   await ask(page, '只属于我的问题');
   await expect(lastAnswer(page)).toContainText(END);
@@ -234,7 +232,7 @@ test('a second guest gets nothing of the first guest\'s conversation', async ({ 
   const other = await browser.newContext({ ...test.info().project.use, baseURL: test.info().project.use.baseURL });
   try {
     const second = await other.newPage();
-    await agree(second);
+    await agreeWithSession(second);
     await openChat(second);
     await second.getByTestId('chat-history-button').click();
     await expect(second.getByTestId('chat-history')).toBeVisible();

@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asSent, requestLog, resetServer, scriptNext, topRoute, type LoggedRequest } from './support';
+import { agree, asSent, requestLog, resetServer, scriptNext, topRoute, type LoggedRequest } from './support';
 
 const STREAM = 'aichat/get_wordloom_AIAnswerByTemp_stream';
 const END = '本地示例回答';
 
-async function agree(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('alertdialog').getByRole('button', { name: '同意并继续' }).click();
-  await expect(topRoute(page, '/tabs')).toBeVisible();
+async function agreeWithSession(page: Page): Promise<void> {
+  await agree(page);
+  // the guest session is there before anything is asked
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.userInfo'))).not.toBeNull();
 }
 
@@ -22,7 +21,7 @@ const sent = async (page: Page) => (await requestLog(page.request)).map(asSent);
 const streams = async (page: Page): Promise<LoggedRequest[]> => (await requestLog(page.request)).filter((e) => e.path === STREAM);
 
 async function openForm(page: Page): Promise<void> {
-  await agree(page);
+  await agreeWithSession(page);
   await openHub(page);
   await card(page, '爆款标题').click();
   await expect(topRoute(page, '/aichat-temp-detail')).toBeVisible();
@@ -34,7 +33,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the hub: a chip tap scrolls to its section and lights it; a chat template opens the chat with its greeting', async ({ page }) => {
-  await agree(page);
+  await agreeWithSession(page);
   await openHub(page);
   await page.screenshot({ path: test.info().outputPath('hub.png') });
   const chips = page.getByTestId('ai-tool-chip');
@@ -150,7 +149,7 @@ test('the history lists the answer with its time, and a short page ends the list
 
 test('text moderation from the home tool: models, pass and fail, paste, an empty text, a failure keeps the result', async ({ page, context, request }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await agree(page);
+  await agreeWithSession(page);
   await page.getByTestId('home-tool').filter({ hasText: '文本检测' }).click();
   await expect(topRoute(page, '/text_moderation')).toBeVisible();
   const models = page.getByTestId('moderation-model');
@@ -189,7 +188,7 @@ test('text moderation from the home tool: models, pass and fail, paste, an empty
 });
 
 test('the history pages on a pull-up past its end: "松手，加载更多哦~", then the next page', async ({ page }) => {
-  await agree(page);
+  await agreeWithSession(page);
   // 21 answers of the title template, asked straight through the stream with the guest's session
   const user = await page.evaluate(() => JSON.parse(window.localStorage.getItem('CapacitorStorage.userInfo') ?? '[]')[0] as { id: number });
   const asks = Array.from({ length: 21 }, (_, i) =>

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
+import { agree, asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
 
 const HOME_REQUESTS = [
   'sentence/getBannerInfo',
@@ -12,12 +12,6 @@ const HOME_REQUESTS = [
 
 /** The list of the menu tab on show. */
 const shownTab = (page: Page) => page.locator('[data-testid="home-menu-pages"] > .swiper-wrapper > .swiper-slide-active [data-testid="tab-article"]');
-
-async function agree(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('alertdialog').getByRole('button', { name: '同意并继续' }).click();
-  await expect(topRoute(page, '/tabs')).toBeVisible();
-}
 
 async function sent(page: Page): Promise<string[]> {
   return (await requestLog(page.request)).map(asSent);

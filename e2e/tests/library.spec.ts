@@ -1,13 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
+import { agree, asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
 
 const top = (page: Page) => page.locator('[data-top="true"]');
-
-async function agree(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('alertdialog').getByRole('button', { name: '同意并继续' }).click();
-  await expect(topRoute(page, '/tabs')).toBeVisible();
-}
 
 /** A phone-size picture of the screen, kept with the test's output. */
 async function shot(page: Page, name: string): Promise<void> {

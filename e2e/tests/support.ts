@@ -57,3 +57,10 @@ export function asSent(entry: LoggedRequest): string {
 
 /** The page of a route while it is the top of the stack. */
 export const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-top="true"]`);
+
+/** Opens the app and agrees to the privacy terms; ends on the tabs page. */
+export async function agree(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('alertdialog').getByRole('button', { name: '同意并继续' }).click();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+}
