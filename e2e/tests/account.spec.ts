@@ -311,7 +311,8 @@ test('the theme page colours the app bars that set no colour of their own until 
   await expect(tiles).toHaveCount(7);
   expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['红色', '橙色', '黄色', '绿色', '青色', '蓝色', '紫色']);
   // five to a row: blue starts the second row
-  const [red, blue] = [await tiles.nth(0).boundingBox(), await tiles.nth(5).boundingBox()];
+  // both read in one frame: the page may still be sliding in
+  const [red, blue] = await tiles.evaluateAll((els) => [0, 5].map((i) => els[i]!.getBoundingClientRect().toJSON() as DOMRect));
   expect(blue!.x).toBeCloseTo(red!.x, 0);
   expect(blue!.y).toBeGreaterThan(red!.y);
 

@@ -11,7 +11,14 @@ const HOME_REQUESTS = [
 ];
 
 /** The list of the menu tab on show. */
-const shownTab = (page: Page) => page.locator('[data-testid="home-menu-pages"] > .swiper-wrapper > .swiper-slide-active [data-testid="tab-article"]');
+// the pager marks the shown page once it has started; until then the first page shows
+const shownTab = (page: Page) =>
+  page.locator(
+    [
+      '[data-testid="home-menu-pages"].swiper-initialized > .swiper-wrapper > .swiper-slide-active [data-testid="tab-article"]',
+      '[data-testid="home-menu-pages"]:not(.swiper-initialized) > .swiper-wrapper > .swiper-slide:first-child [data-testid="tab-article"]',
+    ].join(', '),
+  );
 
 async function sent(page: Page): Promise<string[]> {
   return (await requestLog(page.request)).map(asSent);
@@ -218,6 +225,8 @@ test('a pull-down asks again for everything but the menu', async ({ page }) => {
   const rows = () => shownTab(page).getByTestId('article-row').allTextContents();
   const shownRows = await rows();
   const before = (await sent(page)).length;
+  // the pull-to-refresh is set up right after the first list is drawn
+  await expect(page.getByTestId('home-refresher')).toBeAttached();
   const box = (await page.getByTestId('home-tools').boundingBox())!;
   // a finger dragging down from the top of the page
   const cdp = await page.context().newCDPSession(page);
@@ -284,6 +293,7 @@ test('a failing home request leaves the other sections shown', async ({ page }) 
 });
 
 async function pullDown(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-refresher')).toBeAttached();
   const box = (await page.getByTestId('home-tools').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;

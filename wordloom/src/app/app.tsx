@@ -7,6 +7,7 @@ import { NavigatorHost, useBrowserBack } from '../framework/navigator_host';
 import { ToastHost } from '../framework/toast_host';
 import { appExit, ExitScreen } from './components/exit_screen';
 import { AppPages } from './routes/app_pages';
+import { afterFirstScreen } from './components/first_screen';
 import { DoScreenAdapter } from './services/do_screen_adapter';
 import './theme/app.css';
 
@@ -85,7 +86,7 @@ export const Messages: Readonly<Record<string, Readonly<Record<string, string>>>
 
 /**
  * The editor's localisation delegate. Its tables are the editor's and stay out
- * of the first screen: they load in the background once the app has started.
+ * of the first screen: they load in the background once the first screen is drawn.
  */
 export function loadEditorLocalizations() {
   return import('orvane_editor/l10n/index.ts').then((m) => ({ delegate: new m.AppLocalizationDelegate(), Locale: m.Locale }));
@@ -123,8 +124,8 @@ function startApp(): void {
   document.title = AppSettings.title;
   document.documentElement.lang = languageTag(AppSettings.locale);
   navigator.install(AppPages.routes, AppSettings.initialRoute);
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1));
-  idle(() => {
+  // not before the first screen: nothing on it needs the editor's texts
+  afterFirstScreen(() => {
     void loadEditorLocalizations()
       .then(({ delegate, Locale }) => delegate.load(new Locale('zh', 'CN')))
       .catch((e: unknown) => console.warn('editor texts', e));

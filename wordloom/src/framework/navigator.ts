@@ -134,6 +134,22 @@ export class Navigator {
     return this.creatingFor ?? this.opening ?? this.topPage?.id;
   }
 
+  /**
+   * Runs a page's binding and builder for an entry opened earlier, whose code has only
+   * now arrived: registrations made in `fn` belong to that entry, as in `build`.
+   * Returns undefined, running nothing, when the entry has already left the stack.
+   */
+  openLater<R>(id: number, fn: () => R): R | undefined {
+    if (!this.stack.some((e) => e.id === id)) return undefined;
+    const previous = this.opening;
+    this.opening = id;
+    try {
+      return fn();
+    } finally {
+      this.opening = previous;
+    }
+  }
+
   entryById(id: number): StackEntry | undefined {
     return this.stack.find((e) => e.id === id) ?? this.leaving.find((e) => e.id === id) ?? this.pending.get(id);
   }

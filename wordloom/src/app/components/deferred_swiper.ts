@@ -1,4 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
+import { afterFirstScreen } from './first_screen';
 import type Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 
@@ -15,22 +16,17 @@ export function useDeferredSwiper(ref: RefObject<HTMLElement | null>, options: (
     if (!el) return;
     let swiper: Swiper | undefined;
     let cancelled = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      // after the frame is painted, not before it
-      timer = setTimeout(() => {
-        // its code too comes after the first frame: nothing on screen needs it before
-        void import('swiper').then(({ default: SwiperClass }) => {
-          if (cancelled) return;
-          swiper = new SwiperClass(el, options());
-          onStart?.(swiper);
-        });
-      }, 0);
+    const cancel = afterFirstScreen(() => {
+      // its code too comes then: nothing on screen needs it before
+      void import('swiper').then(({ default: SwiperClass }) => {
+        if (cancelled) return;
+        swiper = new SwiperClass(el, options());
+        onStart?.(swiper);
+      });
     });
     return () => {
       cancelled = true;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
       swiper?.destroy(true, false);
     };
     // one pager per element: its options are read when it starts
@@ -38,18 +34,9 @@ export function useDeferredSwiper(ref: RefObject<HTMLElement | null>, options: (
   }, []);
 }
 
-/** False for the first painted frame of the view, true from the next task on. */
-export function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return painted;
+/** False until the first screen is drawn (see `afterFirstScreen`), then true. */
+export function useAfterFirstScreen(idle = true): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterFirstScreen(() => setDrawn(true), { idle }), [idle]);
+  return drawn;
 }

@@ -2,7 +2,9 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type R
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import '../theme/ionic_setup';
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from './ionic/content';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from './ionic/refresher';
+import { IonSpinner } from './ionic/spinner';
 import { arrowDown, arrowUp, checkmarkDone } from 'ionicons/icons';
 import type { LoadState, RefreshHandle, ScrollHandle } from '../modules/goodsList/controllers/goods_list_controller';
 import { AppColors } from '../theme/colors';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 import { arrowBack, search } from 'ionicons/icons';
 import { navigator } from '../../framework/navigator';
 import { Toast } from '../../framework/toast';
@@ -211,7 +211,7 @@ export function formatDateTime(text: string | undefined): string {
   // A full calendar date must lead; week dates and bare years are not times we show.
   if (!/^\d{4}-?\d{2}-?\d{2}(?:$|[T ])/.test(trimmed)) return '';
   const date = parseISO(trimmed);
-  return isValid(date) ? format(date, 'yyyy-MM-dd HH:mm') : '';
+  return isValid(date) ? lightFormat(date, 'yyyy-MM-dd HH:mm') : '';
 }
 
 const divider = (color: number) => <div style={{ height: 1, background: argb(color), alignSelf: 'stretch' }} />;

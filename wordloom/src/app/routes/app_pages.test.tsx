@@ -22,6 +22,12 @@ const order = [
   '/douyin_topic', '/douyin_hotsearch_detail', '/douyin_video_detail', '/text_moderation', '/ai_chat',
 ];
 
+const settle = () =>
+  act(async () => {
+    await vi.dynamicImportSettled();
+    await new Promise((r) => setTimeout(r, 0));
+  });
+
 afterEach(() => {
   cleanup();
   act(() => navigator.clear());
@@ -65,7 +71,7 @@ describe('route table', () => {
   test.each<[string, ControllerType<object>]>([
     [Routes.aiChat, ChatController],
     [Routes.aiTool, AiToolController],
-  ])('%s keeps the tabs\' registration of its controller, and registers its own once that is gone', (name, type) => {
+  ])('%s keeps the tabs\' registration of its controller, and registers its own once that is gone', async (name, type) => {
     // The hub's own controller asks the server when it starts; no answer is needed here.
     vi.stubGlobal('fetch', () => new Promise(() => {}));
     const fromTabs = Object.create(type.prototype) as object;
@@ -77,6 +83,8 @@ describe('route table', () => {
       ),
     );
     act(() => void navigator.toNamed(name));
+    // the page's code (and so its binding) arrives while the tabs' registration stands
+    await settle();
     // The page's own lookup makes the tabs' controller and ties it to this page.
     expect(registry.find(type, undefined, navigator.top!.id)).toBe(fromTabs);
     act(() => void navigator.back());

@@ -46,7 +46,12 @@ const table: PageRoute[] = [
       registry.lazyPut(TabsController, () => new TabsController());
       registry.lazyPut(MeController, () => new MeController(), { fenix: true });
     },
-    page: () => <TabsView />,
+    // as the app's tabs page builder starts them
+    page: () => {
+      registry.find(TabsController);
+      registry.find(MeController);
+      return <TabsView />;
+    },
     transition: 'fade',
     transitionMs: 100,
   },
@@ -111,7 +116,7 @@ describe('tab bar', () => {
     render(<NavigatorHost nav={navigator} />);
     act(() => navigator.install(table, Routes.tabs));
     await flush();
-    // The "me" page made its controller, whose own start refreshes once.
+    // The tabs' start made the "me" controller, whose own start refreshes once.
     expect(refreshes).toHaveBeenCalledTimes(1);
     refreshes.mockClear();
   }
@@ -153,6 +158,16 @@ describe('tab bar', () => {
     }
     expect(refreshes).toHaveBeenCalledTimes(3);
     expect(tabEvents().map((e) => e['index'])).toEqual([2, 0, 2, 0, 2, 0]);
+  });
+
+  it('draws the "me" page only once it is first shown, and keeps it', async () => {
+    await open();
+    expect(screen.queryByText('我的内容')).toBeNull();
+    await tap(2);
+    expect(await screen.findByText('我的内容')).toBeTruthy();
+    await tap(0);
+    await flush();
+    expect(screen.getByText('我的内容')).toBeTruthy();
   });
 
   it('the centre button opens the AI chat and keeps the tab', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import '../../../theme/ionic_setup';
-import { IonInput, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
+import { IonInput, IonSelect, IonSelectOption, IonTextarea } from '../../../components/ionic/form_fields';
 import { closeCircle, timeOutline } from 'ionicons/icons';
 import { useController } from '../../../../framework/hooks';
 import { AppBar } from '../../../components/app_bar';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import '../../../theme/ionic_setup';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '../../../components/ionic/content';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../../components/ionic/refresher';
 import { AppColors } from '../../../theme/colors';
 import type { FooterState } from '../controllers/aichat_temp_history_controller';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import '../../../theme/ionic_setup';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../components/ionic/spinner';
 import { albumsOutline, copyOutline, createOutline, downloadOutline, sparkles, star, starOutline } from 'ionicons/icons';
 import { navigator } from '../../../../framework/navigator';
 import { useController } from '../../../../framework/hooks';

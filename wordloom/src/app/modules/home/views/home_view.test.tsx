@@ -3,10 +3,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Ionic's scroll area and refresher need a real browser; the browser tests cover them.
-vi.mock('@ionic/react', () => ({
+vi.mock('../../../components/ionic/content', () => ({
   IonContent: ({ children }: { children?: ReactNode }) => <div>{children}</div>,
+}));
+vi.mock('../../../components/ionic/refresher', () => ({
   IonRefresher: () => null,
   IonRefresherContent: () => null,
+}));
+vi.mock('../../../components/ionic/spinner', () => ({
   IonSpinner: () => <span data-testid="spinner" />,
 }));
 vi.mock('../../../theme/ionic_setup', () => ({}));

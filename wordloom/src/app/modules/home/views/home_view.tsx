@@ -1,7 +1,10 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import '../../../theme/ionic_setup';
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '../../../components/ionic/content';
+import type { RefresherEventDetail } from '../../../components/ionic/refresher';
+import { LaterRefresher } from '../../../components/ionic/later_refresher';
+import { IonSpinner } from '../../../components/ionic/spinner';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { search } from 'ionicons/icons';
@@ -17,7 +20,7 @@ import { Icon } from '../../../components/icon';
 import type { BannerItemModel } from '../../../models/banner_model';
 import { HomeController, type JsonMap } from '../controllers/home_controller';
 import { TabArticleView } from './tab_article_component';
-import { useAfterFirstPaint, useDeferredSwiper } from '../../../components/deferred_swiper';
+import { useAfterFirstScreen, useDeferredSwiper } from '../../../components/deferred_swiper';
 
 const accent = AppColors.accent;
 const pageBg = AppColors.background;
@@ -173,12 +176,12 @@ const BannerCarousel = observer(function BannerCarousel({ c }: { c: HomeControll
   const copies = many ? Math.ceil(MIN_LOOP_SLIDES / banners.length) : 1;
   const slides = Array.from({ length: copies }, () => banners).flat();
   const listKey = banners.map((b) => b.id).join(',') + ':' + banners.length;
-  const started = useAfterFirstPaint();
+  const started = useAfterFirstScreen();
   const first = banners[0];
   return (
     <div data-testid="home-banners" data-count={banners.length} style={{ position: 'relative', height: S.h(105), margin: `${S.h(10)}px ${S.w(10)}px 0` }}>
       {first && (
-        // the carousel starts after the first frame, its code loaded then; until then its first picture is in place
+        // the carousel starts once the first screen is drawn, its code loaded then; until then its first picture is in place
         <Suspense fallback={<FirstBanner banner={first} />}>
           {started ? (
             <BannerSwiper key={listKey} banners={banners} slides={slides} many={many} onIndex={setCurrent} open={openBanner} />
@@ -377,9 +380,7 @@ export const HomeView = observer(function HomeView() {
         </button>
       </div>
       <IonContent ref={content} scrollEvents onIonScrollEnd={() => void onScrollEnd()} style={{ flex: 1, '--background': pageBg } as CSSProperties}>
-        <IonRefresher slot="fixed" onIonRefresh={onPull} data-testid="home-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+        <LaterRefresher onIonRefresh={onPull} data-testid="home-refresher" />
         <ToolStrip c={c} />
         <BestAlbums c={c} />
         <BannerCarousel c={c} />

@@ -1,10 +1,11 @@
-import { Fragment } from 'react';
+import { Fragment, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../../../framework/registry';
 import { useController } from '../../../../framework/hooks';
 import { Routes } from '../../../routes/routes';
 import { GoodsListController } from '../../goodsList/controllers/goods_list_controller';
 import { albumHeaderView, articleItemView } from '../../../components/sentence_component';
+import { firstScreenDrawn } from '../../../components/first_screen';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { argb } from '../../../theme/colors';
 
@@ -64,6 +65,10 @@ export class TabArticleComponent {
 export const TabArticleView = observer(function TabArticleView({ component }: { component: TabArticleComponent }) {
   const c = useController(GoodsListController, component.tag);
   const items = c.itemList;
+  const hasRows = items.length > 0;
+  useEffect(() => {
+    if (hasRows) firstScreenDrawn();
+  }, [hasRows]);
   return (
     <div data-testid="tab-article" data-tag={component.tag} style={{ background: argb(0xfff0f2f4), paddingBottom: S.h(10) + RAISED_BUTTON }}>
       <div style={{ background: '#fff', borderRadius: 10, margin: `${S.w(10)}px ${S.w(10)}px 0`, overflow: 'hidden' }}>

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Toast } from '../../../../framework/toast';
 import { GoodsItemModel } from '../../../models/goods_model';
-import { groupHistory, historyLabel, MyHistoryController } from './my_history_controller';
+import { groupHistory, historyLabel } from './history_groups';
+import { MyHistoryController } from './my_history_controller';
 
 const NOW = new Date(2026, 11, 27, 12, 0, 0);
 

@@ -1,43 +1,14 @@
-import { isValid, parse } from 'date-fns';
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
-import { GoodsItemModel, GoodsModel } from '../../../models/goods_model';
+import { GoodsModel, type GoodsItemModel } from '../../../models/goods_model';
 import { isJsonInteger } from '../../../models/json_reader';
-import { CommonUtil } from '../../../services/common_util';
 import { DoNetwork } from '../../../services/do_network';
 
 export type HistoryKind = 'read' | 'favorite';
 
-/** The day group of an item's "pub_time" (local time); an unreadable time goes with the oldest. */
-export function historyLabel(pubTime: string | undefined, now: Date): string {
-  const date = pubTime === undefined ? new Date(NaN) : parse(pubTime.trim(), 'yyyy-MM-dd HH:mm:ss', now);
-  return CommonUtil.calculateDateLabel(isValid(date) ? date : new Date(NaN), now);
-}
-
-/**
- * The rows of one page: each label gets a header before its first item. A label that goes on
- * from the last row already shown (`lastLabel`) gets none, so a day never shows twice at a
- * page seam.
- */
-export function groupHistory(items: readonly GoodsItemModel[], lastLabel: string | undefined, now: Date): GoodsItemModel[] {
-  const rows: GoodsItemModel[] = [];
-  const seen = new Set<string>(lastLabel === undefined ? [] : [lastLabel]);
-  for (const item of items) {
-    const label = historyLabel(item.pub_time, now);
-    if (!seen.has(label)) {
-      seen.add(label);
-      rows.push(GoodsItemModel.header(label));
-    }
-    rows.push(item);
-  }
-  return rows;
-}
-
-function lastLabelOf(rows: readonly GoodsItemModel[], now: Date): string | undefined {
-  const last = rows.at(-1);
-  if (last === undefined) return undefined;
-  return last.dateLabel ?? historyLabel(last.pub_time, now);
-}
+// The day grouping reads times with a date library the first screen has no use for; it
+// comes with the first page of a list.
+const loadGroups = () => import('./history_groups');
 
 function logTaskError(error: unknown): void {
   console.error('history list task failed', error);
@@ -82,8 +53,9 @@ export class MyHistoryController extends Controller {
       this.loading = true;
     });
     let answer: Record<string, unknown> | null;
+    let groups: Awaited<ReturnType<typeof loadGroups>>;
     try {
-      answer = await new DoNetwork().get(this.pathOf(page), { signal: this.signal });
+      [answer, groups] = await Promise.all([new DoNetwork().get(this.pathOf(page), { signal: this.signal }), loadGroups()]);
     } finally {
       if (generation === this.generation) runInAction(() => (this.loading = false));
     }
@@ -100,6 +72,7 @@ export class MyHistoryController extends Controller {
     const data = answer['data'] as Record<string, unknown>;
     const current = isJsonInteger(data['current_page']) ? data['current_page'] : page;
     const numPages = isJsonInteger(data['num_pages']) ? data['num_pages'] : current;
+    const { groupHistory, lastLabelOf } = groups;
     const now = this.now();
     runInAction(() => {
       const rows = groupHistory(items, lastLabelOf(this.itemList, now), now);

@@ -1,6 +1,7 @@
 import { Fragment, useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '../../../components/ionic/content';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '../../../components/ionic/refresher';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../components/ionic/spinner';
 import { useController } from '../../../../framework/hooks';
 import { AppBar } from '../../../components/app_bar';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../components/ionic/spinner';
 import { cart, location } from 'ionicons/icons';
 import '../../../theme/ionic_setup';
 import { useController } from '../../../../framework/hooks';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { DoNetwork } from '../../../services/do_network';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { AppColors, argb } from '../../../theme/colors';
@@ -16,7 +16,7 @@ export function joined(value: string | number | undefined | null): string {
 
 /** "add_time" as local "yyyy-MM-dd HH:mm:ss.SSS"; empty when absent. */
 export function orderTime(ms: number | undefined): string {
-  return ms === undefined ? '' : format(new Date(ms), 'yyyy-MM-dd HH:mm:ss.SSS');
+  return ms === undefined ? '' : lightFormat(new Date(ms), 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 export const text = (size: number, color: string, extra: CSSProperties = {}): CSSProperties => ({

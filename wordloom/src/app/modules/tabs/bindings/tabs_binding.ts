@@ -21,4 +21,6 @@ export function TabsBinding(): void {
 export function startTabs(): void {
   registry.find(TabsController);
   registry.find(HomeController);
+  // the user refresh of the "me" page goes out at start, although its view is drawn later
+  registry.find(MeController);
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
@@ -8,20 +8,60 @@ import { AppColors } from '../../../theme/colors';
 import { asset } from '../../../components/asset';
 import { Icon } from '../../../components/icon';
 import { useDeferredSwiper } from '../../../components/deferred_swiper';
+import { afterFirstScreen } from '../../../components/first_screen';
 import { HomeView } from '../../home/views/home_view';
-import { MeView } from '../../me/views/me_view';
 import { TabsController } from '../controllers/tabs_controller';
 
 const BAR_HEIGHT = 50;
+
+const loadMeView = () => import('../../me/views/me_view');
+let meModule: Awaited<ReturnType<typeof loadMeView>> | undefined;
+
+/**
+ * The "me" page is drawn once it is first shown, or as a swipe towards it starts; its
+ * code comes in the background once the home page's first screen is drawn, so neither
+ * holds the home page back.
+ */
+function MePage({ wanted }: { wanted: boolean }) {
+  const [module, setModule] = useState(meModule);
+  // once drawn, it stays
+  const [drawn, setDrawn] = useState(wanted);
+  if (wanted && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (module) return;
+    let cancelled = false;
+    const load = () =>
+      void loadMeView().then(
+        (m) => {
+          meModule = m;
+          if (!cancelled) setModule(m);
+        },
+        (error: unknown) => console.warn('"me" page code did not load', error),
+      );
+    const cancel = drawn ? undefined : afterFirstScreen(load);
+    if (drawn) load();
+    return () => {
+      cancelled = true;
+      cancel?.();
+    };
+  }, [module, drawn]);
+  return drawn && module ? <module.MeView /> : null;
+}
 
 export const TabsView = observer(function TabsView() {
   const c = useController(TabsController);
   const pager = useRef<SwiperInstance | null>(null);
   const pagerEl = useRef<HTMLDivElement>(null);
   const wrapper = useRef<HTMLDivElement>(null);
+  const [meTouched, setMeTouched] = useState(false);
+  const meWanted = meTouched || c.page === 1;
   useDeferredSwiper(
     pagerEl,
-    () => ({ initialSlide: c.page, runCallbacksOnInit: false, on: { slideChange: (s) => c.setCurrentIndex(s.activeIndex) } }),
+    () => ({
+      initialSlide: c.page,
+      runCallbacksOnInit: false,
+      on: { slideChange: (s) => c.setCurrentIndex(s.activeIndex), touchStart: () => setMeTouched(true) },
+    }),
     (s) => {
       pager.current = s;
     },
@@ -65,7 +105,7 @@ export const TabsView = observer(function TabsView() {
             <HomeView />
           </div>
           <div className="swiper-slide" data-testid="tabs-page-me" style={{ height: '100%' }}>
-            <MeView />
+            <MePage wanted={meWanted} />
           </div>
         </div>
       </div>

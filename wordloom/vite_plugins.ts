@@ -1,0 +1,101 @@
+import type { Plugin } from 'vite';
+import * as ionicons from 'ionicons/icons';
+
+/** Modules of the first screen that are loaded with a dynamic import: the main tabs and the platform code they read. */
+const FIRST_SCREEN = [
+  '/src/app/modules/tabs/views/tabs_view.tsx',
+  '@capacitor/preferences/dist/esm/web.js',
+  '@capacitor/device/dist/esm/web.js',
+  '@capacitor/network/dist/esm/web.js',
+];
+
+/**
+ * Preloads, from index.html, the chunks that the way to the home page is known to
+ * need, so none of them is first asked for by code that has only just run.
+ */
+export function preloadFirstScreen(): Plugin {
+  let base = '/';
+  return {
+    name: 'wordloom-preload-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const entry = chunks.find((c) => c.isEntry);
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        // the entry and what it imports statically are already on their way
+        const loaded = new Set<string>();
+        const mark = (name: string) => {
+          if (loaded.has(name)) return;
+          loaded.add(name);
+          for (const dep of byName.get(name)?.imports ?? []) mark(dep);
+        };
+        if (entry) mark(entry.fileName);
+        const scripts: string[] = [];
+        const styles: string[] = [];
+        const want = (name: string) => {
+          if (loaded.has(name)) return;
+          loaded.add(name);
+          const chunk = byName.get(name);
+          if (!chunk) return;
+          for (const dep of chunk.imports) want(dep);
+          scripts.push(name);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.push(css);
+        };
+        for (const c of chunks) if (c.moduleIds.some((id) => FIRST_SCREEN.some((m) => id.endsWith(m)))) want(c.fileName);
+        return [
+          ...styles.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + href }, injectTo: 'head' as const })),
+          ...scripts.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
+
+const ICONS = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+const ICON_ID = '\0ionicon:';
+
+/**
+ * ionicons keeps every icon in one module, so every icon the app draws anywhere would
+ * travel in the chunk of the first page that draws one. Each imported icon becomes a
+ * module of its own, which the bundler then places with the pages that use it.
+ */
+export function splitIonicons(): Plugin {
+  const icons = ionicons as unknown as Record<string, string>;
+  return {
+    name: 'wordloom-split-ionicons',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(ICON_ID) ? id : null;
+    },
+    load(id) {
+      if (!id.startsWith(ICON_ID)) return null;
+      const name = id.slice(ICON_ID.length);
+      const value = icons[name];
+      if (typeof value !== 'string') this.error(`ionicons has no icon ${name}`);
+      return `export default ${JSON.stringify(value)};`;
+    },
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id) || !code.includes('ionicons/icons')) return null;
+      return code.replace(ICONS, (_all, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => {
+            const [imported, local = imported] = n.split(/\s+as\s+/);
+            return `import ${local} from ${JSON.stringify(ICON_ID + imported)};`;
+          })
+          .join(' '),
+      );
+    },
+  };
+}
