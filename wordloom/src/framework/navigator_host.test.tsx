@@ -39,4 +39,17 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText('a:1')).toBeNull();
     expect(screen.getByText('b:2').closest('[data-route]')?.getAttribute('data-top')).toBe('true');
   });
+
+  it('hides a closing dialog from assistive technology while it fades out', () => {
+    const timers: (() => void)[] = [];
+    const nav = new Navigator(new ControllerRegistry(() => {}), (fn) => void timers.push(fn));
+    nav.install([{ name: '/a', page: () => <p>a</p> }], '/a');
+    render(<NavigatorHost nav={nav} />);
+    act(() => void nav.showDialog(() => <div role="alertdialog">第一个</div>));
+    act(() => nav.back());
+    act(() => void nav.showDialog(() => <div role="alertdialog">第二个</div>));
+    // the first is still fading out, but only the second is a dialog to speak of
+    expect(screen.getByText('第一个')).toBeTruthy();
+    expect(screen.getAllByRole('alertdialog').map((e) => e.textContent)).toEqual(['第二个']);
+  });
 });

@@ -28,6 +28,8 @@ const OverlayLayer = observer(function OverlayLayer({ entry, nav, isTop }: { ent
     <div
       className={`wl-overlay wl-overlay-${entry.kind} ${entry.leaving ? 'wl-fade-out' : 'wl-fade-in'}`}
       data-overlay={entry.kind}
+      // on its way out, like a leaving page: no longer there for assistive technology
+      aria-hidden={entry.leaving ? true : undefined}
       inert={!isTop || entry.leaving ? true : undefined}
       style={{ animationDuration: `${entry.transitionMs}ms` }}
       onClick={(e) => {
