@@ -52,9 +52,11 @@ async function serve(port, webDir, dataDir) {
 // checked before each frame, and the mark taken at the frame after it held (it has painted).
 const USEFUL = {
   ours: () => {
+    // the cheap look first: the check runs before every frame of both apps
     const row = document.querySelector('[data-testid="article-row"]');
+    if (!row) return false;
     const albums = [...document.querySelectorAll('[data-testid="home-view"] span')].some((s) => s.textContent === '精选专辑');
-    if (!row || !albums) return false;
+    if (!albums) return false;
     const r = row.getBoundingClientRect();
     return r.height > 0 && r.top < innerHeight && r.bottom > 0;
   },

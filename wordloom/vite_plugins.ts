@@ -9,6 +9,8 @@ const FIRST_SCREEN = [
   '@capacitor/network/dist/esm/web.js',
 ];
 
+const FIRST_SCREEN_FONTS = /(^|\/)nunito-latin-(400|600|700)-normal-[\w-]+\.woff2$/;
+
 /**
  * Preloads, from index.html, the chunks that the way to the home page is known to
  * need, so none of them is first asked for by code that has only just run.
@@ -49,7 +51,15 @@ export function preloadFirstScreen(): Plugin {
           for (const css of chunk.viteMetadata?.importedCss ?? []) styles.push(css);
         };
         for (const c of chunks) if (c.moduleIds.some((id) => FIRST_SCREEN.some((m) => id.endsWith(m)))) want(c.fileName);
+        // The Latin text of the first screen is set in Nunito: here before the first
+        // frame, no text is laid out twice.
+        const fonts = Object.keys(bundle).filter((name) => FIRST_SCREEN_FONTS.test(name));
         return [
+          ...fonts.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + href },
+            injectTo: 'head' as const,
+          })),
           ...styles.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + href }, injectTo: 'head' as const })),
           ...scripts.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
         ];
