@@ -5,7 +5,7 @@ import type { SwiperOptions } from 'swiper/types';
 
 /**
  * Starts Swiper on an element the view has drawn (".swiper > .swiper-wrapper >
- * .swiper-slide") once the first frame with it has been painted. Until then the
+ * .swiper-slide") once the first screen is drawn (`afterFirstScreen`). Until then the
  * slides sit in place through Swiper's own CSS, showing the first page, and the
  * measuring Swiper does as it starts never holds that frame back. The element
  * must keep its identity: give the view a key that changes when it needs a new pager.

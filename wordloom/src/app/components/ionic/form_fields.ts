@@ -1,5 +1,3 @@
-import React from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonInput as IonInputElement, defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { IonSelect as IonSelectElement, defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { IonSelectOption as IonSelectOptionElement, defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
@@ -10,35 +8,20 @@ import type {
   IonSelectOption as IonSelectOptionComponent,
   IonTextarea as IonTextareaComponent,
 } from '@ionic/react';
+import { wrapIonic } from './wrap';
 
-export const IonInput = createComponent({
-  tagName: 'ion-input',
-  elementClass: IonInputElement,
-  react: React,
-  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
-  defineCustomElement: defineInput,
-}) as unknown as typeof IonInputComponent;
+const TEXT_EVENTS = { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' };
 
-export const IonSelect = createComponent({
-  tagName: 'ion-select',
-  elementClass: IonSelectElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonCancel: 'ionCancel', onIonDismiss: 'ionDismiss', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineSelect,
-}) as unknown as typeof IonSelectComponent;
+export const IonInput = wrapIonic<typeof IonInputComponent>('ion-input', IonInputElement, defineInput, TEXT_EVENTS);
 
-export const IonSelectOption = createComponent({
-  tagName: 'ion-select-option',
-  elementClass: IonSelectOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSelectOption,
-}) as unknown as typeof IonSelectOptionComponent;
+export const IonTextarea = wrapIonic<typeof IonTextareaComponent>('ion-textarea', IonTextareaElement, defineTextarea, TEXT_EVENTS);
 
-export const IonTextarea = createComponent({
-  tagName: 'ion-textarea',
-  elementClass: IonTextareaElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonInput: 'ionInput', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
-  defineCustomElement: defineTextarea,
-}) as unknown as typeof IonTextareaComponent;
+export const IonSelect = wrapIonic<typeof IonSelectComponent>('ion-select', IonSelectElement, defineSelect, {
+  onIonChange: 'ionChange',
+  onIonCancel: 'ionCancel',
+  onIonDismiss: 'ionDismiss',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+});
+
+export const IonSelectOption = wrapIonic<typeof IonSelectOptionComponent>('ion-select-option', IonSelectOptionElement, defineSelectOption);
