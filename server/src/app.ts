@@ -14,6 +14,7 @@ import { SmsService } from './sms.ts';
 import type { Settings } from './settings.ts';
 import { apiPathOf, playScript, redact, registerEditorTestPage, registerTestRoutes, TestControls, type LogEntry, type Script } from './testmode.ts';
 import { registerAsrStandIn } from './asr_standin.ts';
+import { drawingAsPhoto, PHOTO_TYPE } from './photo.ts';
 
 export type AppSettings = Omit<Settings, 'port' | 'host'>;
 
@@ -204,9 +205,17 @@ export async function buildApp(settings: AppSettings): Promise<App> {
           | { mime: string; data: Buffer }
           | undefined;
         if (!row) return fail(404, '图片不存在');
-        // a drawing is shown as a picture only: no script or outside load even when opened on its own
-        if (row.mime === 'image/svg+xml') reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
-        return reply.type(row.mime).header('cache-control', 'public, max-age=3600').header('x-content-type-options', 'nosniff').send(row.data);
+        reply.header('cache-control', 'public, max-age=3600').header('x-content-type-options', 'nosniff');
+        if (row.mime === 'image/svg+xml') {
+          try {
+            return reply.type(PHOTO_TYPE).send(await drawingAsPhoto(row.data));
+          } catch (error) {
+            req.log.warn({ err: error, path: req.params['*'] }, 'drawing not rendered, sent as it is');
+            // a drawing is shown as a picture only: no script or outside load even when opened on its own
+            reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+          }
+        }
+        return reply.type(row.mime).send(row.data);
       });
       for (const group of ROUTE_GROUPS) {
         await api.register(async (scope) => group.register(scope, ctx), { prefix: `/${group.segment}` });

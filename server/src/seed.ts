@@ -85,6 +85,7 @@ export function seed(db: DB): void {
     addPicture.run(path, 'image/png', gradientPng(w, h, from, to));
     return path;
   };
+  // kept as drawn; the picture route serves it as a photo (photo.ts)
   const drawing = (path: string, svg: Buffer): string => {
     addPicture.run(path, 'image/svg+xml', svg);
     return path;
@@ -111,7 +112,7 @@ export function seed(db: DB): void {
     const first = String(1 + (id % 3));
     const seconds = SECOND_OF_FIRST[first] as string[];
     const hasPicture = extension === 1 ? id % 3 === 0 : id % 2 === 0;
-    const image = hasPicture ? drawing(`uploads/items/item_${id}.svg`, itemPicture(id, content, 240, 160, ...colours(id))) : null;
+    const image = hasPicture ? drawing(`uploads/items/item_${id}.webp`, itemPicture(id, content, 240, 160, ...colours(id))) : null;
     addItem.run({
       id,
       content,
@@ -171,14 +172,14 @@ export function seed(db: DB): void {
     ['文案模板与避坑', 0, 2, range(SENTENCE_COUNT + 16, SENTENCE_COUNT + ARTICLE_COUNT)],
   ];
   albums.forEach(([name, best, extension, items], i) => {
-    addAlbum.run(i + 1, name, best, drawing(`uploads/albums/album_${i + 1}.svg`, albumCover(name, 240, 220, ...colours(i + 4))), i + 1, extension);
+    addAlbum.run(i + 1, name, best, drawing(`uploads/albums/album_${i + 1}.webp`, albumCover(name, 240, 220, ...colours(i + 4))), i + 1, extension);
     for (const itemId of items) addAlbumItem.run(String(i + 1), itemId);
   });
 
   const addBanner = db.prepare(`INSERT INTO banners (id, title, status, image_url, process, process_page, process_param, idx)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  addBanner.run(1, '清晨的第一句话', '1', drawing('uploads/banners/banner_1.svg', bannerPicture('清晨的第一句话', '每天一句，温柔开场', 600, 210, ...colours(1))), '1', '/goods-list', JSON.stringify({ albumid: '1' }), 1);
-  addBanner.run(2, '文案专辑', '1', drawing('uploads/banners/banner_2.svg', bannerPicture('文案专辑', '精选主题，一次读够', 600, 210, ...colours(5))), '1', '/album-list', '{}', 2);
+  addBanner.run(1, '清晨的第一句话', '1', drawing('uploads/banners/banner_1.webp', bannerPicture('清晨的第一句话', '每天一句，温柔开场', 600, 210, ...colours(1))), '1', '/goods-list', JSON.stringify({ albumid: '1' }), 1);
+  addBanner.run(2, '文案专辑', '1', drawing('uploads/banners/banner_2.webp', bannerPicture('文案专辑', '精选主题，一次读够', 600, 210, ...colours(5))), '1', '/album-list', '{}', 2);
 
   const tools: { label: string; page: string }[] = [
     { label: '抖音热榜', page: '/douyin_billboard' },
@@ -190,7 +191,7 @@ export function seed(db: DB): void {
   ];
   const docs: Record<string, unknown> = {
     'wlm-homepage-tool': {
-      tools: tools.map((t, i) => ({ ...t, image: drawing(`uploads/tools/tool_${i + 1}.svg`, toolIcon(t.label, ...colours(i + 2))) })),
+      tools: tools.map((t, i) => ({ ...t, image: drawing(`uploads/tools/tool_${i + 1}.webp`, toolIcon(t.label, ...colours(i + 2))) })),
     },
     'wlm-homepage-menu': {
       list: [

@@ -75,6 +75,16 @@ describe('pages and pictures outside the JSON API', () => {
     },
   );
 
+  test('a drawing that cannot be rendered is sent as drawn, with nothing it could run or load', async () => {
+    const { app, ctx } = await makeApp();
+    ctx.db.prepare('INSERT INTO pictures (path, mime, data) VALUES (?, ?, ?)').run('uploads/items/broken.webp', 'image/svg+xml', Buffer.from('<svg'));
+    const res = await app.inject({ method: 'GET', url: '/api/uploads/items/broken.webp' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
+    expect(res.body).toBe('<svg');
+  });
+
   test.each([
     { url: '/', body: INDEX_HTML },
     { url: '/tabs', body: INDEX_HTML },

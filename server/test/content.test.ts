@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
 import { ARTICLE_COUNT, MOTIVATION_TAG_ID, SENTENCE_COUNT } from '../src/seed.ts';
 import { env, makeApp } from './helpers.ts';
@@ -41,8 +42,8 @@ describe('configuration documents', () => {
   });
 
   test.each([
-    ['root-relative without a public origin', '', /^\/api\/uploads\/tools\/.+\.svg$/],
-    ['on the public origin when one is set', 'https://cdn.wordloom.test', /^https:\/\/cdn\.wordloom\.test\/api\/uploads\/tools\/.+\.svg$/],
+    ['root-relative without a public origin', '', /^\/api\/uploads\/tools\/.+\.webp$/],
+    ['on the public origin when one is set', 'https://cdn.wordloom.test', /^https:\/\/cdn\.wordloom\.test\/api\/uploads\/tools\/.+\.webp$/],
   ])('tools have picture addresses %s, whatever host was asked', async (_name, publicOrigin, address) => {
     const { app } = await makeApp({ publicOrigin });
     const tools = env(await app.inject({ method: 'GET', url: '/api/image/getJsonByName/wlm-homepage-tool', headers: { host: 'app.test:8080' } })).data.json.tools;
@@ -234,36 +235,48 @@ describe('sentence/getSentence', () => {
 });
 
 describe('sample pictures look like content', () => {
-  async function picture(app: Awaited<ReturnType<typeof makeApp>>['app'], address: string) {
-    const res = await app.inject({ method: 'GET', url: address });
-    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
-    return res.body;
+  type Made = Awaited<ReturnType<typeof makeApp>>;
+  /** The drawing behind a picture address, once its answer has been checked to be a photo of it at twice its size. */
+  async function picture(made: Made, address: string) {
+    const path = new URL(address, 'http://localhost').pathname;
+    const res = await made.app.inject({ method: 'GET', url: path });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/webp');
+    const row = made.ctx.db.prepare('SELECT mime, data FROM pictures WHERE path = ?').get(path.replace(/^\/api\//, '')) as { mime: string; data: Buffer };
+    expect(row.mime).toBe('image/svg+xml');
+    const drawing = row.data.toString('utf8');
+    const [, width, height] = /<svg [^>]*width="(\d+)" height="(\d+)"/.exec(drawing) ?? [];
+    const photo = await sharp(res.rawPayload).metadata();
+    expect([photo.format, photo.width, photo.height]).toEqual(['webp', 2 * Number(width), 2 * Number(height)]);
+    return drawing;
   }
 
   test('every tool has its own pictogram, not a letter or a plain tile', async () => {
-    const { app } = await makeApp();
-    const tools = env(await app.inject({ method: 'GET', url: '/api/image/getJsonByName/wlm-homepage-tool' })).data.json.tools as { image: string }[];
-    const drawings = await Promise.all(tools.map((t) => picture(app, t.image)));
+    const made = await makeApp();
+    const tools = env(await made.app.inject({ method: 'GET', url: '/api/image/getJsonByName/wlm-homepage-tool' })).data.json.tools as { image: string }[];
+    const drawings = await Promise.all(tools.map((t) => picture(made, t.image)));
     for (const d of drawings) expect(d).toMatch(/<(path|circle|rect) [^>]*(d|cx|x)="/);
     for (const d of drawings) expect(d).not.toContain('<text');
     expect(new Set(drawings).size).toBe(drawings.length);
   });
 
   test('album covers and banners carry their titles', async () => {
-    const { app } = await makeApp();
-    const albums = env(await app.inject({ method: 'GET', url: '/api/sentence/getAlbums?isbest=1' })).data.album as { name: string; image_url: string }[];
-    for (const a of albums) expect(await picture(app, a.image_url)).toContain(`>${a.name}</text>`);
-    const banners = env(await app.inject({ method: 'GET', url: '/api/sentence/getBannerInfo' })).data.banner as { title: string; image_url: string }[];
-    for (const b of banners) expect(await picture(app, `/api/${b.image_url}`)).toContain(`>${b.title}</text>`);
+    const made = await makeApp();
+    const albums = env(await made.app.inject({ method: 'GET', url: '/api/sentence/getAlbums?isbest=1' })).data.album as { name: string; image_url: string }[];
+    for (const a of albums) expect(await picture(made, a.image_url)).toContain(`>${a.name}</text>`);
+    const banners = env(await made.app.inject({ method: 'GET', url: '/api/sentence/getBannerInfo' })).data.banner as { title: string; image_url: string }[];
+    for (const b of banners) expect(await picture(made, `/api/${b.image_url}`)).toContain(`>${b.title}</text>`);
   });
 
   test('different sentences get different pictures', async () => {
-    const { app } = await makeApp({ publicOrigin: '' });
-    const rows = env(await app.inject({ method: 'GET', url: '/api/sentence/getSentence?t=1&page=1&pageSize=30' })).data.sentence as { image_url?: string | null }[];
+    const made = await makeApp({ publicOrigin: '' });
+    const rows = env(await made.app.inject({ method: 'GET', url: '/api/sentence/getSentence?t=1&page=1&pageSize=30' })).data.sentence as { image_url?: string | null }[];
     const addresses = rows.map((r) => r.image_url).filter((u): u is string => typeof u === 'string' && u !== '');
     expect(addresses.length).toBeGreaterThan(3);
-    const drawings = await Promise.all(addresses.map((u) => picture(app, u.startsWith('/') ? u : `/api/${u}`)));
+    const drawings = await Promise.all(addresses.map((u) => picture(made, u.startsWith('/') ? u : `/api/${u}`)));
     expect(new Set(drawings).size).toBe(drawings.length);
+    // and the photos differ as the drawings do
+    const photos = await Promise.all(addresses.map(async (u) => (await made.app.inject({ method: 'GET', url: u.startsWith('/') ? u : `/api/${u}` })).rawPayload.toString('base64')));
+    expect(new Set(photos).size).toBe(photos.length);
   });
 });

@@ -1,0 +1,27 @@
+import { createHash } from 'node:crypto';
+import sharp from 'sharp';
+
+// The sample pictures are drawn as SVG when the database is seeded; they are served
+// as WebP photos, the way a real back end serves pictures. A browser lays out and
+// paints an SVG picture on its main thread, beside the app's own work, while it
+// decodes a photo off it.
+
+/** The content type a stored drawing is served as. */
+export const PHOTO_TYPE = 'image/webp';
+
+// 2x the drawing's own size: sharp on a phone screen, still a few KB.
+const DENSITY = 144;
+
+// The drawings are the seed's, the same on every reset: one rendering each per process.
+const rendered = new Map<string, Promise<Buffer>>();
+
+export function drawingAsPhoto(svg: Buffer): Promise<Buffer> {
+  const key = createHash('sha256').update(svg).digest('hex');
+  let photo = rendered.get(key);
+  if (!photo) {
+    photo = sharp(svg, { density: DENSITY }).webp({ quality: 85 }).toBuffer();
+    photo.catch(() => rendered.delete(key));
+    rendered.set(key, photo);
+  }
+  return photo;
+}
