@@ -58,6 +58,31 @@ test('after consent a guest session exists and the home page shows its sections'
   expect(events.some((e) => e.kind === 'init')).toBe(true);
 });
 
+
+test('the tool pictures are fitted to the strip\'s height, whatever their own size, and sit 20 w apart', async ({ page }) => {
+  await agree(page);
+  const tools = page.getByTestId('home-tool');
+  await expect(tools.first().locator('img')).toHaveJSProperty('complete', true);
+  const boxes = await tools.evaluateAll((els) =>
+    els.map((el) => {
+      const img = el.querySelector('img')!;
+      const r = img.getBoundingClientRect();
+      const entry = el.getBoundingClientRect();
+      const label = el.querySelector('span')!.getBoundingClientRect().width;
+      return { left: entry.left, right: entry.right, width: entry.width, label, w: r.width, h: r.height, ratio: img.naturalWidth / img.naturalHeight };
+    }),
+  );
+  expect(boxes.length).toBeGreaterThan(3);
+  // the pictures are served at twice their size: a picture as wide as its file would be twice too wide
+  for (const b of boxes) {
+    expect(b.w).toBeCloseTo(b.h * b.ratio, 0);
+    // an entry is as wide as its picture or its label, not as the picture's file
+    expect(b.width).toBeCloseTo(Math.max(b.w, b.label), 0);
+  }
+  expect(new Set(boxes.map((b) => Math.round(b.h))).size).toBe(1);
+  const width = page.viewportSize()!.width;
+  for (let i = 1; i < boxes.length; i++) expect(boxes[i]!.left - boxes[i - 1]!.right).toBeCloseTo((20 * width) / 450, 0);
+});
 test('the carousel turns after 3 s and shows two marks', async ({ page }) => {
   await page.clock.install();
   await agree(page);

@@ -64,6 +64,9 @@ const OWN_DRAG = { onPointerDownCapture: ownDragWhenScrollable, onTouchStartCapt
 const fadeEdges = (px: number, color: string) =>
   `linear-gradient(to right, ${color}, transparent ${px}px, transparent calc(100% - ${px}px), ${color})`;
 
+// A tool's picture is fitted to the row's height below its label, whatever the file's own size.
+const TOOL_LABEL_LINE = 1.4;
+
 const ToolStrip = observer(function ToolStrip({ c }: { c: HomeController }) {
   return (
     <div data-testid="home-tools" style={{ padding: `${S.h(10)}px ${S.w(10)}px 0` }}>
@@ -83,8 +86,8 @@ const ToolStrip = observer(function ToolStrip({ c }: { c: HomeController }) {
                   onClick={() => page && navigator.toNamed(page)}
                   style={{ border: 0, background: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', height: '100%' }}
                 >
-                  {image && <img src={image} alt="" style={{ flex: 1, minHeight: 0, borderRadius: 8, objectFit: 'contain' }} />}
-                  <span style={{ ...theme.labelFont, whiteSpace: 'nowrap' }}>{label}</span>
+                  {image && <img src={image} alt="" style={{ height: S.h(65) - S.sp(15) * TOOL_LABEL_LINE, width: 'auto', borderRadius: 8 }} />}
+                  <span style={{ ...theme.labelFont, lineHeight: TOOL_LABEL_LINE, whiteSpace: 'nowrap' }}>{label}</span>
                 </button>
               );
             })}
