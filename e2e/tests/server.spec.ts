@@ -43,7 +43,7 @@ test('pictures named by address in the home documents load from the configured o
     // the test server's PUBLIC_ORIGIN, never the request's Host header
     expect(address.startsWith(`${baseURL}/api/uploads/`), address).toBe(true);
     const res = await request.get(address);
-    expect(res.headers()['content-type']).toMatch(/^image\/(png|svg\+xml)/);
+    expect(res.headers()['content-type']).toMatch(/^image\/(png|webp)$/);
   }
 });
 

@@ -208,15 +208,16 @@ export class HomeController extends Controller {
         ),
     );
     const previous = this.menuTabs;
+    // The first tab is the one on show: its list asks for its first page now, before the
+    // new tabs are drawn (publishing them schedules that drawing ahead of the request).
+    const first = tabs[0];
+    if (first && !this.isClosed) registry.find(GoodsListController, first.page.tag, this.ownerEntry);
     runInAction(() => {
       this.menuTabs = tabs;
       this.tabController = new HomeTabController(tabs.length);
     });
     // The replaced tabs are no longer shown: release their list controllers.
     this.releaseTabs(previous);
-    // The first tab is the one on show: its list asks for its first page now, not a frame later.
-    const first = tabs[0];
-    if (first && !this.isClosed) registry.find(GoodsListController, first.page.tag, this.ownerEntry);
   }
 
   async _requestAlbumBannerData(): Promise<void> {
