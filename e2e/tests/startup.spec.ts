@@ -24,7 +24,7 @@ test('first start asks for consent over the launch picture', async ({ page }) =>
   await expect(topRoute(page, '/splash')).toBeVisible();
   await expect(dialog(page)).toContainText(TITLE);
   await expect(dialog(page)).toContainText('感谢您使用《墨织》APP!');
-  await expect(route(page, '/splash').locator('img')).toHaveAttribute('src', /assets\/images\/launch_02\.png$/);
+  await expect(route(page, '/splash').locator('img')).toHaveAttribute('src', /assets\/images\/launch_02\.svg$/);
   // a tap outside the dialog does not close it
   await page.mouse.click(5, 5);
   await expect(dialog(page)).toBeVisible();

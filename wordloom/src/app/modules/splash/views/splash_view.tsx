@@ -10,7 +10,7 @@ export const SplashView = observer(function SplashView() {
   return (
     <div className="wl-screen wl-splash" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#ffffff' }}>
       <img
-        src={asset('assets/images/launch_02.png')}
+        src={asset('assets/images/launch_02.svg')}
         alt=""
         style={{ display: 'block', width: S.screenW || '100%', height: S.screenH || '100%', objectFit: 'cover' }}
       />
