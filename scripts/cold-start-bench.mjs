@@ -149,3 +149,10 @@ console.log(`cold start, ${ROUNDS} rounds each, alternated, fresh contexts, Pixe
 line('first contentful paint', 'fcp', 'ms', 0);
 line('first useful screen', 'useful', 'ms', 0);
 line('first-screen JavaScript (gzip)', 'js', 'KiB', 1);
+// The two starts of a round ran back to back, under the same load of the machine: the
+// median of the rounds' own ratios moves less with that load than the ratio of the medians.
+const rounds = samples.ours.map((s, i) => ({ ours: s.useful, peer: samples.peer[i].useful })).sort((a, b) => a.ours / a.peer - b.ours / b.peer);
+const mid = rounds[rounds.length >> 1];
+console.log(
+  `first useful screen, the round of the median ratio: ours ${mid.ours.toFixed(0)} ms, Ionic tabs starter ${mid.peer.toFixed(0)} ms, ratio ${(mid.ours / mid.peer).toFixed(2)}x`,
+);
