@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import sharp from 'sharp';
 
 // The sample pictures are drawn as SVG when the database is seeded; they are served
 // as WebP photos, the way a real back end serves pictures. A browser lays out and
@@ -15,11 +14,16 @@ const DENSITY = 144;
 // The drawings are the seed's, the same on every reset: one rendering each per process.
 const rendered = new Map<string, Promise<Buffer>>();
 
+// Loaded on the first picture asked for: a server that cannot load its native part still
+// starts, and sends the drawings as they are.
+let renderer: Promise<typeof import('sharp').default> | undefined;
+const loadRenderer = () => (renderer ??= import('sharp').then((m) => m.default));
+
 export function drawingAsPhoto(svg: Buffer): Promise<Buffer> {
   const key = createHash('sha256').update(svg).digest('hex');
   let photo = rendered.get(key);
   if (!photo) {
-    photo = sharp(svg, { density: DENSITY }).webp({ quality: 85 }).toBuffer();
+    photo = loadRenderer().then((sharp) => sharp(svg, { density: DENSITY }).webp({ quality: 85 }).toBuffer());
     photo.catch(() => rendered.delete(key));
     rendered.set(key, photo);
   }
