@@ -236,8 +236,8 @@ describe('sentence/getSentence', () => {
 
 describe('sample pictures look like content', () => {
   type Made = Awaited<ReturnType<typeof makeApp>>;
-  /** The drawing behind a picture address, once its answer has been checked to be a photo of it at twice its size. */
-  async function picture(made: Made, address: string) {
+  /** The drawing behind a picture address and the photo served for it, checked to be the drawing at twice its size. */
+  async function served(made: Made, address: string) {
     const path = new URL(address, 'http://localhost').pathname;
     const res = await made.app.inject({ method: 'GET', url: path });
     expect(res.statusCode).toBe(200);
@@ -248,8 +248,9 @@ describe('sample pictures look like content', () => {
     const [, width, height] = /<svg [^>]*width="(\d+)" height="(\d+)"/.exec(drawing) ?? [];
     const photo = await sharp(res.rawPayload).metadata();
     expect([photo.format, photo.width, photo.height]).toEqual(['webp', 2 * Number(width), 2 * Number(height)]);
-    return drawing;
+    return { drawing, photo: res.rawPayload };
   }
+  const picture = async (made: Made, address: string) => (await served(made, address)).drawing;
 
   test('every tool has its own pictogram, not a letter or a plain tile', async () => {
     const made = await makeApp();
@@ -273,10 +274,9 @@ describe('sample pictures look like content', () => {
     const rows = env(await made.app.inject({ method: 'GET', url: '/api/sentence/getSentence?t=1&page=1&pageSize=30' })).data.sentence as { image_url?: string | null }[];
     const addresses = rows.map((r) => r.image_url).filter((u): u is string => typeof u === 'string' && u !== '');
     expect(addresses.length).toBeGreaterThan(3);
-    const drawings = await Promise.all(addresses.map((u) => picture(made, u.startsWith('/') ? u : `/api/${u}`)));
-    expect(new Set(drawings).size).toBe(drawings.length);
+    const answers = await Promise.all(addresses.map((u) => served(made, u.startsWith('/') ? u : `/api/${u}`)));
+    expect(new Set(answers.map((a) => a.drawing)).size).toBe(answers.length);
     // and the photos differ as the drawings do
-    const photos = await Promise.all(addresses.map(async (u) => (await made.app.inject({ method: 'GET', url: u.startsWith('/') ? u : `/api/${u}` })).rawPayload.toString('base64')));
-    expect(new Set(photos).size).toBe(photos.length);
+    expect(new Set(answers.map((a) => a.photo.toString('base64'))).size).toBe(answers.length);
   });
 });
