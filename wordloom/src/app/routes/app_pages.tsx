@@ -258,7 +258,13 @@ export class AppPages {
         ([b, v]) => ({ binding: b.SpeechASRContentBinding, page: () => <v.default /> }),
       ),
     },
-    placeholder(Routes.textEditor),
+    {
+      name: Routes.textEditor,
+      page: pageCode(
+        () => Promise.all([import('../modules/textEditor/bindings/text_editor_binding'), import('../modules/textEditor/views/text_editor_view')]),
+        ([b, v]) => ({ binding: b.TextEditorBinding, page: () => <v.default /> }),
+      ),
+    },
     placeholder(Routes.textEditorPage),
     {
       name: Routes.shareSentence,
