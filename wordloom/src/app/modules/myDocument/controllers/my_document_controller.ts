@@ -2,7 +2,7 @@ import { makeObservable, observable, observableShallow, runInAction } from 'mobx
 import { Controller } from '../../../../framework/controller';
 import { navigator } from '../../../../framework/navigator';
 import { registry } from '../../../../framework/registry';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { DocumentItemModel, DocumentModel } from '../../../models/document_model';
 import { isJsonInteger, JsonReader } from '../../../models/json_reader';
 import { DoNetwork } from '../../../services/do_network';
