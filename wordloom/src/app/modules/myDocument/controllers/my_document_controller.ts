@@ -29,6 +29,11 @@ function logTaskError(error: unknown): void {
 export function readTags(answer: Record<string, unknown>): DocumentTag[] | null {
   const data = answer['data'];
   const list = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)['list'] : undefined;
+  return readTagList(list);
+}
+
+/** Tag maps {"id", "name"} as the server sends them; none for anything but a list. */
+export function readTagList(list: unknown): DocumentTag[] | null {
   if (!Array.isArray(list)) return null;
   return list.flatMap((entry) => {
     const e = entry as Record<string, unknown> | null;
