@@ -102,7 +102,7 @@ test('tags: "管理" adds "早安 & 晚安"; ticking it and "保存" send "id" a
   await page.mouse.click(20, 700);
   await editorPage(page).getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('保存文案');
-  await page.getByRole('alertdialog').getByRole('button', { name: '保存' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '保存', exact: true }).click();
   await expect(topRoute(page, '/tabs')).toBeVisible();
   const last = (await saves(page)).at(-1)!.body as Record<string, string>;
   expect(Object.keys(last)).toEqual(['id', 'name', 'content_json', 'desc']);

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import '../../../theme/ionic_setup';
-import { IonModal } from '@ionic/react';
 import { bookmarksOutline, closeCircleOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { navigator } from '../../../../framework/navigator';
 import { AlertDialog } from '../../../components/alert_dialog';
@@ -154,13 +152,11 @@ export function DocFolderManageSheet({ onClose }: { onClose: () => void }) {
 
 export function showTagManageSheet(): void {
   void navigator.showDialog(
+    // the stack's own sheet, not a modal of the platform: its name and delete dialogs must show above it
     (close) => (
-      <>
-        <div className="wl-ion-sheet-host" />
-        <IonModal isOpen aria-label="标签管理" breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={() => close()} style={{ '--height': `${S.h(400)}px` }}>
-          <DocFolderManageSheet onClose={() => close()} />
-        </IonModal>
-      </>
+      <div role="dialog" aria-label="标签管理" style={{ height: S.h(400), background: '#fff', borderRadius: '20px 20px 0 0', overflow: 'hidden', boxShadow: '0 -5px 6px rgba(0,0,0,0.3)' }}>
+        <DocFolderManageSheet onClose={() => close()} />
+      </div>
     ),
     { kind: 'sheet', name: 'tag-manage' },
   );
