@@ -87,6 +87,9 @@ test('tags: "管理" adds "早安 & 晚安"; ticking it and "保存" send "id" a
   await page.screenshot({ path: test.info().outputPath('tag-popover.png') });
   await page.mouse.click(20, 700);
   await expect(page.getByRole('dialog', { name: '文档标签' })).toBeHidden();
+  await expect(editorPage(page).getByLabel('标题')).toHaveValue('带标签');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath('after-popover.png') });
   await editorPage(page).getByRole('button', { name: '保存', exact: true }).click();
   await expect(topRoute(page, '/tabs')).toBeVisible();
   const tag = (await (await page.request.get('/api/myhome/getUserDocumentCategory')).json()).data.list[0];

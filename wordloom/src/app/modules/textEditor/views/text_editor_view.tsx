@@ -4,6 +4,7 @@ import { copyOutline } from 'ionicons/icons';
 import { useController } from '../../../../framework/hooks';
 import { AppBar } from '../../../components/app_bar';
 import { Icon } from '../../../components/icon';
+import { strokeIcon } from '../../../components/stroke_icons';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { AppColors } from '../../../theme/colors';
 import { TextEditorController } from '../controllers/text_editor_controller';
@@ -50,7 +51,7 @@ const CopyBar = observer(function CopyBar({ c }: { c: TextEditorController }) {
         onClick={() => void c.copy()}
         style={{ width: '100%', height: S.tabBarH, border: 0, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '5px 8px 0', cursor: 'pointer' }}
       >
-        <Icon src={copyOutline} size={S.sp(26)} color={accent} />
+        <Icon src={strokeIcon(copyOutline)} size={S.sp(26)} color={accent} />
         <span style={{ fontSize: S.sp(11), color: accent, fontWeight: 400 }}>复制</span>
       </button>
     </div>

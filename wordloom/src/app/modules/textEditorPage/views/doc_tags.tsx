@@ -4,6 +4,7 @@ import { bookmarksOutline, closeCircleOutline, createOutline, trashOutline } fro
 import { navigator } from '../../../../framework/navigator';
 import { AlertDialog } from '../../../components/alert_dialog';
 import { Icon } from '../../../components/icon';
+import { strokeIcon } from '../../../components/stroke_icons';
 import { DoNetwork } from '../../../services/do_network';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { AppColors } from '../../../theme/colors';
@@ -121,7 +122,7 @@ export function DocFolderManageSheet({ onClose }: { onClose: () => void }) {
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={{ fontSize: S.sp(20), fontWeight: 600, color: accent }}>标签管理</span>
         <button type="button" aria-label="关闭" onClick={onClose} style={{ border: 0, background: 'none', padding: 2, display: 'flex' }}>
-          <Icon src={closeCircleOutline} size={S.sp(28)} color={AppColors.black54} />
+          <Icon src={strokeIcon(closeCircleOutline)} size={S.sp(28)} color={AppColors.black54} />
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -134,10 +135,10 @@ export function DocFolderManageSheet({ onClose }: { onClose: () => void }) {
             <div key={tag.id} data-testid="tag-row" style={{ display: 'flex', alignItems: 'center', minHeight: 48, borderBottom: '0.5px solid #eee' }}>
               <span style={{ flex: 1, ...theme.normalFont }}>{tag.name}</span>
               <button type="button" aria-label="修改" onClick={() => editFolder(tag)} style={{ border: 0, background: 'none', padding: 8 }}>
-                <Icon src={createOutline} size={22} color={AppColors.black54} />
+                <Icon src={strokeIcon(createOutline)} size={22} color={AppColors.black54} />
               </button>
               <button type="button" aria-label="删除" onClick={() => deleteFolder(tag)} style={{ border: 0, background: 'none', padding: 8 }}>
-                <Icon src={trashOutline} size={22} color={AppColors.black54} />
+                <Icon src={strokeIcon(trashOutline)} size={22} color={AppColors.black54} />
               </button>
             </div>
           ))
@@ -232,7 +233,7 @@ export function BookmarkPopover({ c }: { c: TextEditorPageController }) {
   };
   return (
     <button type="button" aria-label="文档标签" onClick={open} style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
-      <Icon src={bookmarksOutline} size={S.sp(28)} color="rgba(0,0,0,0.54)" />
+      <Icon src={strokeIcon(bookmarksOutline)} size={S.sp(28)} color="rgba(0,0,0,0.54)" />
     </button>
   );
 }

@@ -9,6 +9,7 @@ import { AlertDialog } from '../../../components/alert_dialog';
 import { AppBar } from '../../../components/app_bar';
 import { Editor } from '../../../components/editor/editor';
 import { Icon } from '../../../components/icon';
+import { strokeIcon } from '../../../components/stroke_icons';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { AppColors } from '../../../theme/colors';
 import { theme } from '../../../theme/theme';
@@ -145,7 +146,7 @@ export const TextEditorPage = observer(function TextEditorPage() {
             <BookmarkPopover c={c} />
             <div style={{ width: S.w(20) }} />
             <button type="button" aria-label="分享" onClick={() => void c.onShare()} style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
-              <Icon src={shareSocialOutline} size={S.sp(28)} color="rgba(0,0,0,0.54)" />
+              <Icon src={strokeIcon(shareSocialOutline)} size={S.sp(28)} color="rgba(0,0,0,0.54)" />
             </button>
             <div style={{ width: S.w(32) }} />
             <button
