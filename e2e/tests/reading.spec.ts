@@ -217,7 +217,7 @@ test('an article shows its body and related items of its first tag; votes switch
   await top(page).getByRole('button', { name: '返回' }).click();
   await expect(topRoute(page, '/tabs')).toBeVisible();
   await openNullArticle(page);
-  await expect(top(page).getByTestId('read-only-document').locator('p')).toHaveCount(1);
+  await expect(top(page).getByTestId('read-only-document').locator('.ov-paragraph')).toHaveCount(1);
   await expect(top(page).getByTestId('read-only-document')).toHaveText('');
   await top(page).getByRole('button', { name: '复制全文' }).click();
   await expect(page.getByText('文案提取失败。请联系客服咨询。')).toBeVisible();

@@ -87,7 +87,7 @@ export function Editor({ json, editable, autoFocus, header, footer, onChange, on
 
   if (!state) return <div data-testid="editor-empty" />;
   return (
-    <div data-testid="editor" style={{ background: '#fff', height: '100%' }}>
+    <div data-testid={editable ? 'editor' : 'read-only-document'} style={{ background: '#fff', height: editable ? '100%' : undefined }}>
       <MobileEditor key={state.document.root.id} editorState={state} editable={editable} autoFocus={autoFocus} header={header} footer={footer} onAiAction={onAiAction} />
     </div>
   );

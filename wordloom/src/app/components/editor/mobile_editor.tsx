@@ -37,8 +37,11 @@ export const mobileEditorStyle: EditorStyle = {
   enableHapticFeedbackOnAndroid: true,
 };
 
-/** The placeholder shows only in the document's lone block; an empty line among others stays blank. */
-const loneBlock = (_state: EditorState, node: Node) => node.previous === null && node.next === null;
+/**
+ * The placeholder shows only in the document's lone block (an empty line among others stays
+ * blank), and never to a reader.
+ */
+const loneBlock = (state: EditorState, node: Node) => state.editable && node.previous === null && node.next === null;
 
 let builders: Map<string, BlockComponentBuilder> | null = null;
 
