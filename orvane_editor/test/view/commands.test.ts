@@ -29,6 +29,7 @@ describe('the standard lists', () => {
       ['redo', 'ctrl+y,ctrl+shift+z'],
       ['convert to paragraph', 'backspace'],
       ['backspace', 'backspace, shift+backspace'],
+      ['select all the selectable content', 'ctrl+a'],
     ]);
     expect(standardCharacterShortcutEvents.map((e) => [e.key, e.character])).toEqual([['insert a new line', '\n']]);
   });
