@@ -301,7 +301,7 @@ export const aichatRoutes: RouteGroup = {
       );
     });
 
-    app.get('/createMultipleChat', async (req) => {
+    app.get('/createMultipleChat', { config: { stateChanging: true } }, async (req) => {
       const userId = userOf(ctx, req);
       const q = queryOf(req);
       const name = text(q, 'name');
@@ -319,7 +319,7 @@ export const aichatRoutes: RouteGroup = {
       return ok({ id: Number(info.lastInsertRowid) });
     });
 
-    app.get('/addAIAnswerDianzan', async (req) => {
+    app.get('/addAIAnswerDianzan', { config: { stateChanging: true } }, async (req) => {
       const userId = userOf(ctx, req);
       const q = queryOf(req);
       const id = ownAnswer(ctx, userId, text(q, 'id'));
@@ -395,7 +395,7 @@ export const aichatRoutes: RouteGroup = {
       });
     });
 
-    app.post('/get_wordloom_AIAnswerByTemp_stream', async (req, reply) => {
+    app.post('/get_wordloom_AIAnswerByTemp_stream', { config: { stateChanging: true, session: true } }, async (req, reply) => {
       try {
         await stream(ctx, req, reply);
       } catch (error) {
