@@ -473,3 +473,17 @@ describe('a model that sees the conversation', () => {
     }
   });
 });
+
+describe('seeded forms', () => {
+  test('every tool that opens a form can send it: each field it cannot show has a default', async () => {
+    const { ctx } = await makeApp();
+    const tools = ctx.db.prepare("SELECT name, page_param FROM ai_templates WHERE page_name = '/aichat-temp-detail'").all() as { name: string; page_param: string }[];
+    expect(tools.length).toBeGreaterThan(0);
+    const hidden = ctx.db.prepare('SELECT attr_key FROM ai_attributes WHERE template_id = ? AND attr_type NOT IN (0, 1, 2)');
+    const missing = tools.flatMap((t) => {
+      const param = JSON.parse(t.page_param) as { aiid: number; default?: Record<string, string> };
+      return (hidden.all(param.aiid) as { attr_key: string }[]).filter((a) => !param.default?.[a.attr_key]).map((a) => `${t.name}: ${a.attr_key}`);
+    });
+    expect(missing).toEqual([]);
+  });
+});
