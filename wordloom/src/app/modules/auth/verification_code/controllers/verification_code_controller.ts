@@ -41,7 +41,7 @@ export class VerificationCodeController extends Controller {
   override onInit(): void {
     super.onInit();
     UmengAnalytics.pageStart('phoneLoginPage');
-    if (this.updateTel) void this.udpateTelValid();
+    if (this.updateTel) this.run(this.udpateTelValid());
     else this.countDecrement();
   }
 
