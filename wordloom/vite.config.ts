@@ -25,7 +25,11 @@ export default defineConfig({
     outDir: recording ? 'dist-e2e' : 'dist',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !pure.test(id) },
+      treeshake: {
+        moduleSideEffects: (id: string) => !pure.test(id),
+        // debug lines stay in development; warnings and errors stay everywhere
+        manualPureFunctions: ['console.log', 'console.debug', 'console.info'],
+      },
     },
   },
   test: {

@@ -300,3 +300,28 @@ test('a failing early request shows the server\'s message; a pull-down brings it
   const log = (await requestLog(request)).map(asSent);
   expect(log.filter((p) => p === 'sentence/getBannerInfo')).toHaveLength(2);
 });
+
+test('a start fetches every file once, finds its icon and writes no debug lines', async ({ page }) => {
+  await returningUser(page);
+  const fetched: string[] = [];
+  const failed: string[] = [];
+  const lines: string[] = [];
+  page.on('request', (r) => fetched.push(r.url()));
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('requestfailed', (r) => failed.push(`${r.failure()?.errorText} ${r.url()}`));
+  page.on('console', (m) => {
+    if (['log', 'debug', 'info'].includes(m.type())) lines.push(m.text());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('article-row').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const answer = await page.request.get(icon!);
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toContain('image/svg+xml');
+  expect(failed).toEqual([]);
+  expect(fetched.filter((url, i) => fetched.indexOf(url) !== i)).toEqual([]);
+  expect(lines).toEqual([]);
+});
