@@ -66,9 +66,9 @@ export function tryToColor(text: unknown): Color | null {
   return null;
 }
 
-/** "0x" and the ARGB value in lower-case hex without leading zeros. */
+/** "0x" and the ARGB value as eight lower-case hex digits, so that every alpha reads back. */
 export function toHex(color: Color): string {
-  return `0x${color.value.toString(16)}`;
+  return `0x${color.value.toString(16).padStart(8, '0')}`;
 }
 
 // The shortest fraction near alpha / 255 that `tryToColor` reads back as the same byte.
