@@ -7,6 +7,7 @@ import type { EditorState } from '../../editor_state/editor_state.ts';
 import { SelectionType } from '../../editor_state/selection_reason.ts';
 import { findParent, previousNodeWhere } from '../../extensions/node_queries.ts';
 import { CharacterShortcutEvent, CommandShortcutEvent, KeyEventResult } from './shortcut_event.ts';
+import { copyCommand, cutCommand, pasteCommands } from './clipboard_commands.ts';
 // the state's editing methods come from these modules' command table
 import '../command/text_commands.ts';
 import '../command/selection_commands.ts';
@@ -122,7 +123,16 @@ export const insertNewLine = new CharacterShortcutEvent('insert a new line', '\n
 });
 
 /** The command list, in the editor's order; commands still to come take their places later. */
-export const standardCommandShortcutEvents: CommandShortcutEvent[] = [undoCommand, redoCommand, convertToParagraphCommand, backspaceCommand];
+export const standardCommandShortcutEvents: CommandShortcutEvent[] = [
+  undoCommand,
+  redoCommand,
+  convertToParagraphCommand,
+  backspaceCommand,
+  // entries 55 to 58
+  copyCommand,
+  ...pasteCommands,
+  cutCommand,
+];
 
 export const standardCharacterShortcutEvents: CharacterShortcutEvent[] = [insertNewLine];
 
