@@ -30,8 +30,8 @@ export function linkedLine(line: string): Delta {
   return delta;
 }
 
-/** The text with Windows and old Mac line ends as "\n". */
-export const normalizedLineEnds = (text: string) => text.replace(/\r\n?/g, '\n');
+/** The text with Windows and old Mac line ends as "\n"; a carriage return ending the text goes. */
+export const normalizedLineEnds = (text: string) => text.replace(/\r$/, '').replace(/\r\n?/g, '\n');
 
 /** The table a block sits in, if any. */
 export const tableOf = (node: Node): Node | null => findParent(node, (n) => n.type === 'table');
