@@ -1,6 +1,6 @@
 // A page for browser tests and the typing benchmark: one editor at phone size on a document the
 // test gives, with hooks on window to read the document and the selection.
-import { StrictMode, useMemo, useState } from 'react';
+import { StrictMode, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Document } from 'orvane_editor/core/document/document.ts';
 import { EditorState } from 'orvane_editor/editor_state/editor_state.ts';
@@ -18,6 +18,10 @@ import { standardBlockComponentBuilderMap } from 'orvane_editor/editor/block_com
 import { blockRenderStats } from 'orvane_editor/editor/block_component/base/block_component_renderer.tsx';
 import { OVMobileIcon, OVMobileIcons } from 'orvane_editor/editor/util/icons.tsx';
 import { benchDocumentJson } from './bench_document.ts';
+import { orvaneClipboard } from 'orvane_editor/editor/editor_component/service/clipboard/orvane_clipboard.ts';
+import { handlePastePlainText } from 'orvane_editor/editor/editor_component/service/clipboard/clipboard_handler.ts';
+import { textSelectionToolbarBuilder, type ToolbarAnchor } from 'orvane_editor/editor/toolbar/mobile/text_selection_toolbar.tsx';
+import { CommandShortcutEvent, KeyEventResult } from 'orvane_editor/editor/shortcuts/shortcut_event.ts';
 
 void OrvaneEditorLocalizations.load(new Locale('zh', 'CN'));
 
@@ -79,6 +83,59 @@ function makeSession(json: unknown): Session {
 }
 
 let current: Session = makeSession(initial);
+
+// the clipboard's messages, shown as a line of text
+let showMessage: (message: string) => void = () => {};
+orvaneClipboard.onMessage = (message) => showMessage(message);
+
+function MessageLine() {
+  const [message, setMessage] = useState('');
+  useEffect(() => {
+    showMessage = setMessage;
+  }, []);
+  return (
+    <div data-testid="message" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, padding: 8, fontSize: 14, background: message ? '#fee' : 'transparent' }}>
+      {message}
+    </div>
+  );
+}
+
+// Until the floating toolbar is on this page: the bar shows over a range and goes with it.
+const selectAllCommand = new CommandShortcutEvent('select all', 'ctrl+a', (state) => {
+  const first = state.getFirstSelectable();
+  const last = state.getLastSelectable();
+  if (!first || !last) return KeyEventResult.ignored;
+  const start = first.builder.start(first.node);
+  const end = last.builder.end(last.node);
+  void state.updateSelectionWithReason(new Selection(start, end), SelectionUpdateReason.uiEvent);
+  return KeyEventResult.handled;
+});
+const selectionBar = textSelectionToolbarBuilder({ selectAllCommand });
+
+function SelectionBar({ state }: { state: EditorState }) {
+  const [anchor, setAnchor] = useState<ToolbarAnchor | null>(null);
+  useEffect(() => {
+    let frame = 0;
+    const onSelection = () => {
+      cancelAnimationFrame(frame);
+      setAnchor(null);
+      const selection = state.selection;
+      if (!selection || selection.isCollapsed) return;
+      frame = requestAnimationFrame(() => {
+        const rects = state.selectionRects;
+        if (rects.length === 0) return;
+        const top = rects.reduce((a, b) => (b.top < a.top ? b : a));
+        setAnchor({ x: top.left + top.width / 2, y: top.top, bottom: top.top + top.height });
+      });
+    };
+    state.selectionNotifier.addListener(onSelection);
+    return () => {
+      cancelAnimationFrame(frame);
+      state.selectionNotifier.removeListener(onSelection);
+    };
+  }, [state]);
+  return anchor ? selectionBar(state, anchor, () => setAnchor(null)) : null;
+}
 let setSession: (s: Session) => void = () => {};
 
 function App() {
@@ -103,6 +160,8 @@ function App() {
         autoFocus={autoFocus}
         header={header}
       />
+      {editable ? <SelectionBar state={session.state} /> : null}
+      <MessageLine />
     </div>
   );
 }
@@ -137,6 +196,7 @@ window.__editor = {
   renderCount: () => blockRenderStats.renders,
   opened,
   applied,
+  pastePlainText: (text: string) => handlePastePlainText(current.state, text),
   scrollToBlock: (index: number) => current.controller.list?.scrollToIndex(index + (withHeader ? 1 : 0), { align: 'center' }),
 };
 
