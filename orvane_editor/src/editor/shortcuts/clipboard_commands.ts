@@ -54,7 +54,13 @@ export function calculateLength(nodes: readonly Node[]): number {
 /** Puts the text before the node's own text, or after it; a node without text takes it as it is. */
 export function insertDelta(node: Node, delta: Delta, atEnd = false): void {
   const own = node.delta;
-  const text = own === null ? delta : atEnd ? own.concat(delta) : delta.concat(own);
+  if (own === null) {
+    node.updateAttributes({ delta: delta.toJson() });
+    return;
+  }
+  // runs of equal attributes meet at the seam and become one
+  const text = atEnd ? own : delta.share();
+  for (const op of (atEnd ? delta : own).operations) text.add(op);
   node.updateAttributes({ delta: text.toJson() });
 }
 
