@@ -17,7 +17,8 @@ import { mobileTextSpanDecoratorForAttribute, setUrlLauncher } from 'orvane_edit
 import { standardBlockComponentBuilderMap } from 'orvane_editor/editor/block_component/standard_block_components.ts';
 import { blockRenderStats } from 'orvane_editor/editor/block_component/base/block_component_renderer.tsx';
 import { OVMobileIcon, OVMobileIcons } from 'orvane_editor/editor/util/icons.tsx';
-import { benchDocumentJson } from './bench_document.ts';
+import { benchDocumentJson, benchPasteHtml } from './bench_document.ts';
+import { htmlToDocument } from 'orvane_editor/plugins/html/html_codec.ts';
 import { orvaneClipboard } from 'orvane_editor/editor/editor_component/service/clipboard/orvane_clipboard.ts';
 import { handlePastePlainText } from 'orvane_editor/editor/editor_component/service/clipboard/clipboard_handler.ts';
 import { textSelectionToolbarBuilder, type ToolbarAnchor } from 'orvane_editor/editor/toolbar/mobile/text_selection_toolbar.tsx';
@@ -198,6 +199,12 @@ window.__editor = {
   applied,
   pastePlainText: (text: string) => handlePastePlainText(current.state, text),
   scrollToBlock: (index: number) => current.controller.list?.scrollToIndex(index + (withHeader ? 1 : 0), { align: 'center' }),
+};
+
+// the paste benchmark's HTML and the decoder alone
+(window as unknown as { __pasteBench: unknown }).__pasteBench = {
+  html: benchPasteHtml,
+  decode: (html: string) => htmlToDocument(html).root.childCount,
 };
 
 function Icons() {
