@@ -64,13 +64,7 @@ async function peer(browser, base, bytes) {
         const pm = window.__pm;
         pm.reset();
         const { view } = pm;
-        const { state } = view;
-        let pos = 0;
-        state.doc.forEach((node, offset, index) => {
-          if (index === i) pos = offset + 1 + 5;
-        });
-        const Sel = state.selection.constructor;
-        view.dispatch(state.tr.setSelection(Sel.near(state.doc.resolve(pos))).scrollIntoView());
+        pm.caretIn(i, 5);
         const html = pm.html(size, location.origin);
         const t = performance.now();
         pm.decode(html);

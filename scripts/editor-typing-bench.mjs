@@ -66,15 +66,8 @@ async function peer(browser, base) {
   await page.goto(`${base}/__test/editor/prosemirror.html?bench=${BLOCKS}`);
   await page.waitForFunction(() => !!window.__pm);
   await page.evaluate((i) => {
-    const { view } = window.__pm;
-    const { state } = view;
-    let pos = 0;
-    state.doc.forEach((node, offset, index) => {
-      if (index === i) pos = offset + 1 + 5;
-    });
-    const Sel = state.selection.constructor;
-    view.dispatch(state.tr.setSelection(Sel.near(state.doc.resolve(pos))).scrollIntoView());
-    view.focus();
+    window.__pm.caretIn(i, 5);
+    window.__pm.view.focus();
   }, TARGET);
   await page.waitForTimeout(300);
   await page.evaluate(

@@ -2,7 +2,7 @@
 import { DOMParser as PMDOMParser, Schema } from 'prosemirror-model';
 import { schema as basic } from 'prosemirror-schema-basic';
 import { addListNodes } from 'prosemirror-schema-list';
-import { EditorState } from 'prosemirror-state';
+import { EditorState, Selection } from 'prosemirror-state';
 import { EditorView } from 'prosemirror-view';
 import { benchParagraphs, benchPasteHtml } from './bench_document.ts';
 
@@ -36,5 +36,14 @@ const parser = PMDOMParser.fromSchema(schema);
   view,
   html: benchPasteHtml,
   reset: () => view.updateState(EditorState.create({ doc })),
+  /** Puts the caret at an offset of a top-level paragraph, scrolled into view. */
+  caretIn: (index: number, offset: number) => {
+    const { state } = view;
+    let pos = 0;
+    state.doc.forEach((_node, at, i) => {
+      if (i === index) pos = at + 1 + offset;
+    });
+    view.dispatch(state.tr.setSelection(Selection.near(state.doc.resolve(pos))).scrollIntoView());
+  },
   decode: (html: string) => parser.parseSlice(new DOMParser().parseFromString(html, 'text/html').body).content.childCount,
 };
