@@ -52,7 +52,14 @@ const isHidden = (node: DomNode) => node.nodeType === ELEMENT && hiddenTags.has(
 
 function elementChildren(node: DomNode): Element[] {
   const out: Element[] = [];
-  for (const child of Array.from(node.childNodes)) if (child.nodeType === ELEMENT) out.push(child as Element);
+  for (let child = (node as Element).firstElementChild; child; child = child.nextElementSibling) out.push(child);
+  return out;
+}
+
+/** The child nodes as a list, walked by sibling links (faster than copying the live list). */
+function childNodes(node: DomNode): DomNode[] {
+  const out: DomNode[] = [];
+  for (let child = node.firstChild; child; child = child.nextSibling) out.push(child);
   return out;
 }
 
@@ -82,7 +89,7 @@ function textOf(node: DomNode, preformatted = false): string {
   if (tag === 'br') return '\n';
   const keep = preformatted || (tag !== null && preformattedTags.has(tag));
   let text = '';
-  for (const child of Array.from(node.childNodes)) text += textOf(child, keep);
+  for (let child = node.firstChild; child; child = child.nextSibling) text += textOf(child, keep);
   return text;
 }
 
@@ -112,7 +119,7 @@ export class DocumentHTMLDecoder {
     const document = Document.blank();
     const body = htmlDom().parse(html).body;
     if (!body) return document;
-    for (const block of this._parseElement(Array.from(body.childNodes))) document.root.insert(block);
+    for (const block of this._parseElement(childNodes(body))) document.root.insert(block);
     return document;
   }
 
@@ -168,7 +175,7 @@ export class DocumentHTMLDecoder {
       case 'hr':
         return [dividerNode()];
       case 'div':
-        if (isCheckBox(elementChildren(element)[0])) return [this._parseTodoElement(element)];
+        if (isCheckBox(element.firstElementChild ?? undefined)) return [this._parseTodoElement(element)];
         return this._parseParagraphElement(element);
       default:
         return this._parseParagraphElement(element);
@@ -179,12 +186,12 @@ export class DocumentHTMLDecoder {
   _parseDeltaElement(element: Element, type = 'paragraph', skip: DomNode | null = null): { delta: Delta; nodes: Node[] } {
     const delta = new Delta();
     const nodes: Node[] = [];
-    for (const child of Array.from(element.childNodes)) {
+    for (let child = element.firstChild; child; child = child.nextSibling) {
       if (child === skip) continue;
       if (child.nodeType === ELEMENT) {
         if (isHidden(child)) continue;
         const tag = tagOf(child);
-        const hasElements = elementChildren(child).length > 0;
+        const hasElements = (child as Element).firstElementChild !== null;
         if (isFormatting(child)) {
           // a break that ends a formatted run is still a break
           delta.insert(textOf(child), { attributes: orNone(this._parserFormattingElementAttributes(child as Element)) });
@@ -201,7 +208,7 @@ export class DocumentHTMLDecoder {
           delta.insert(withoutTrailingBreaks(textOf(child)));
         } else {
           // an unknown wrapper: what it holds reads as at body level
-          nodes.push(...this._parseElement(Array.from(child.childNodes), type));
+          nodes.push(...this._parseElement(childNodes(child), type));
         }
       } else if (child.nodeType === TEXT) {
         delta.insert(collapsed(child.nodeValue ?? ''));
@@ -246,7 +253,7 @@ export class DocumentHTMLDecoder {
 
   /** A "div" led by a check box, as the encoder writes a to-do. */
   _parseTodoElement(element: Element): Node {
-    const box = elementChildren(element)[0]!;
+    const box = element.firstElementChild!;
     const { delta, nodes } = this._parseDeltaElement(element, 'paragraph', box);
     const todo = todoListNode(box.hasAttribute('checked'), { attributes: { delta: delta.toJson() } });
     for (const node of nodes) todo.insert(node);
