@@ -6,7 +6,13 @@ import { Document } from 'orvane_editor/core/document/document.ts';
 import { EditorState } from 'orvane_editor/editor_state/editor_state.ts';
 import { Position } from 'orvane_editor/core/location/position.ts';
 import { Selection } from 'orvane_editor/core/location/selection.ts';
-import { SelectionUpdateReason } from 'orvane_editor/editor_state/selection_reason.ts';
+import { SelectionType, SelectionUpdateReason } from 'orvane_editor/editor_state/selection_reason.ts';
+import { MobileFloatingToolbar } from 'orvane_editor/editor/toolbar/mobile/mobile_floating_toolbar.tsx';
+import { KeyboardHeightObserver } from 'orvane_editor/editor/toolbar/mobile/keyboard_height_observer.ts';
+import { selectAllCommand } from 'orvane_editor/editor/shortcuts/standard_commands.ts';
+import { setHapticFeedback } from 'orvane_editor/editor/util/haptic_feedback.ts';
+import { textInputStats } from 'orvane_editor/editor/editor_component/service/keyboard/keyboard_service_widget.tsx';
+import { selectableGeometryStats } from 'orvane_editor/editor/block_component/base/selectable.ts';
 import { TransactionTime } from 'orvane_editor/core/transform/transaction.ts';
 import { OrvaneEditorLocalizations } from 'orvane_editor/l10n/l10n.ts';
 import { Locale } from 'orvane_editor/l10n/locale.ts';
@@ -21,8 +27,7 @@ import { benchDocumentJson, benchPasteHtml } from './bench_document.ts';
 import { htmlToDocument } from 'orvane_editor/plugins/html/html_codec.ts';
 import { orvaneClipboard } from 'orvane_editor/editor/editor_component/service/clipboard/orvane_clipboard.ts';
 import { handlePastePlainText } from 'orvane_editor/editor/editor_component/service/clipboard/clipboard_handler.ts';
-import { textSelectionToolbarBuilder, type ToolbarAnchor } from 'orvane_editor/editor/toolbar/mobile/text_selection_toolbar.tsx';
-import { CommandShortcutEvent, KeyEventResult } from 'orvane_editor/editor/shortcuts/shortcut_event.ts';
+import { textSelectionToolbarBuilder } from 'orvane_editor/editor/toolbar/mobile/text_selection_toolbar.tsx';
 
 void OrvaneEditorLocalizations.load(new Locale('zh', 'CN'));
 
@@ -40,12 +45,12 @@ const editorStyle: EditorStyle = {
   padding: edgeInsets(16, 0, 16, 0),
   cursorColor: '#862ef7',
   cursorWidth: 2,
-  dragHandleColor: '#862ef7',
+  dragHandleColor: '#00bcf0',
   selectionColor: 'rgba(134, 46, 247, 0.196)',
   textStyleConfiguration: defaultTextStyleConfiguration,
   textSpanDecoratorForAttribute: mobileTextSpanDecoratorForAttribute,
-  magnifierSize: { width: 72, height: 48 },
-  mobileDragHandleBallSize: { width: 8, height: 8 },
+  magnifierSize: { width: 120, height: 96 },
+  mobileDragHandleBallSize: { width: 18, height: 18 },
   mobileDragHandleWidth: 2,
   enableHapticFeedbackOnAndroid: true,
 };
@@ -83,6 +88,23 @@ function makeSession(json: unknown): Session {
   return { state, controller: new EditorScrollController(state) };
 }
 
+// The keyboard is the test's: heights come from keyboardHeight(h).
+const keyboardListeners = new Set<(h: number) => void>();
+KeyboardHeightObserver.setSource(() => ({
+  listen(onHeight) {
+    keyboardListeners.add(onHeight);
+    return () => keyboardListeners.delete(onHeight);
+  },
+  androidSdkVersion: () => Promise.resolve(null),
+}));
+void KeyboardHeightObserver.instance;
+
+let haptics = 0;
+setHapticFeedback({
+  mediumImpact: () => haptics++,
+  selectionClick: () => haptics++,
+});
+
 let current: Session = makeSession(initial);
 
 // the clipboard's messages, shown as a line of text
@@ -100,43 +122,6 @@ function MessageLine() {
     </div>
   );
 }
-
-// Until the floating toolbar is on this page: the bar shows over a range and goes with it.
-const selectAllCommand = new CommandShortcutEvent('select all', 'ctrl+a', (state) => {
-  const first = state.getFirstSelectable();
-  const last = state.getLastSelectable();
-  if (!first || !last) return KeyEventResult.ignored;
-  const start = first.builder.start(first.node);
-  const end = last.builder.end(last.node);
-  void state.updateSelectionWithReason(new Selection(start, end), SelectionUpdateReason.uiEvent);
-  return KeyEventResult.handled;
-});
-const selectionBar = textSelectionToolbarBuilder({ selectAllCommand });
-
-function SelectionBar({ state }: { state: EditorState }) {
-  const [anchor, setAnchor] = useState<ToolbarAnchor | null>(null);
-  useEffect(() => {
-    let frame = 0;
-    const onSelection = () => {
-      cancelAnimationFrame(frame);
-      setAnchor(null);
-      const selection = state.selection;
-      if (!selection || selection.isCollapsed) return;
-      frame = requestAnimationFrame(() => {
-        const rects = state.selectionRects;
-        if (rects.length === 0) return;
-        const top = rects.reduce((a, b) => (b.top < a.top ? b : a));
-        setAnchor({ x: top.left + top.width / 2, y: top.top, bottom: top.top + top.height });
-      });
-    };
-    state.selectionNotifier.addListener(onSelection);
-    return () => {
-      cancelAnimationFrame(frame);
-      state.selectionNotifier.removeListener(onSelection);
-    };
-  }, [state]);
-  return anchor ? selectionBar(state, anchor, () => setAnchor(null)) : null;
-}
 let setSession: (s: Session) => void = () => {};
 
 function App() {
@@ -151,6 +136,11 @@ function App() {
   );
   return (
     <div style={{ height: '100%' }}>
+      <MobileFloatingToolbar
+        editorState={session.state}
+        editorScrollController={session.controller}
+        toolbarBuilder={textSelectionToolbarBuilder(session.state, { selectAllCommand })}
+      >
       <OrvaneEditor
         key={session.state.document.root.id}
         editorState={session.state}
@@ -161,7 +151,7 @@ function App() {
         autoFocus={autoFocus}
         header={header}
       />
-      {editable ? <SelectionBar state={session.state} /> : null}
+      </MobileFloatingToolbar>
       <MessageLine />
     </div>
   );
@@ -189,11 +179,22 @@ window.__editor = {
   },
   documentJson: () => current.state.document.toJson(),
   selection: () => current.state.selection?.toJson() ?? null,
-  setSelection: (json: { start: { path: number[]; offset: number }; end: { path: number[]; offset: number } }) =>
-    current.state.updateSelectionWithReason(
-      new Selection(new Position(json.start.path, json.start.offset), new Position(json.end.path, json.end.offset)),
-      SelectionUpdateReason.uiEvent,
-    ),
+  setSelection: (
+    json: { start: { path: number[]; offset: number }; end: { path: number[]; offset: number } } | null,
+    { reason = SelectionUpdateReason.uiEvent, type, extraInfo }: { reason?: SelectionUpdateReason; type?: SelectionType; extraInfo?: Record<string, unknown> } = {},
+  ) => {
+    const selection = json ? new Selection(new Position(json.start.path, json.start.offset), new Position(json.end.path, json.end.offset)) : null;
+    const done = current.state.updateSelectionWithReason(selection, reason, { extraInfo });
+    if (type) {
+      current.state.selectionType = type;
+      current.state.selectionNotifier.notifyListeners();
+    }
+    return reason === SelectionUpdateReason.uiEvent ? done : Promise.resolve();
+  },
+  keyboardHeight: (h: number) => {
+    for (const l of [...keyboardListeners]) l(h);
+  },
+  stats: () => ({ attaches: textInputStats.attaches, geometryCalls: selectableGeometryStats.calls, haptics }),
   renderCount: () => blockRenderStats.renders,
   opened,
   applied,

@@ -4,26 +4,18 @@
 import { Node } from '../../core/document/node.ts';
 import { paragraphNode } from '../../core/document/paragraph_node.ts';
 import type { Delta } from '../../core/document/text_delta.ts';
-import { PathExtensions, type Path } from '../../core/location/path.ts';
+import type { Path } from '../../core/location/path.ts';
 import { Position } from '../../core/location/position.ts';
 import { Selection } from '../../core/location/selection.ts';
 import type { EditorState } from '../../editor_state/editor_state.ts';
 import { htmlToDocument } from '../../plugins/html/html_codec.ts';
 import { OrvaneRichTextKeys } from '../block_component/rich_text/orvane_rich_text_keys.ts';
-import { indentableBlockTypes } from '../command/selection_commands.ts';
-import {
-  handleCut,
-  linkRegex,
-  linkedLine,
-  normalizedLineEnds,
-  selectionClipboardData,
-  tableOf,
-} from '../editor_component/service/clipboard/clipboard_handler.ts';
+import { handleCut, linkRegex, linkedLine, normalizedLineEnds, selectionClipboardData } from '../editor_component/service/clipboard/clipboard_handler.ts';
 import { orvaneClipboard } from '../editor_component/service/clipboard/orvane_clipboard.ts';
+import { childrenShowingBlockTypes, enclosingTable, insertNodeAfterSelection, pathAfterBlock, replaceNodeKeepingChildren } from './insert_node.ts';
 import { CommandShortcutEvent, KeyEventResult } from './shortcut_event.ts';
 
-const inTable = (node: Node) => tableOf(node) !== null;
-const showsChildren = (node: Node) => indentableBlockTypes.has(node.type);
+const showsChildren = (node: Node) => childrenShowingBlockTypes.has(node.type);
 
 /** The selection after deleting the selected content, if any. */
 export async function deleteSelectionIfNeeded(state: EditorState): Promise<Selection | null> {
@@ -71,15 +63,6 @@ function lastLeaf(nodes: readonly Node[]): Node | null {
   return node;
 }
 
-/** Inserts a block without text right after the caret's block (after its table inside one). */
-function insertAfterBlock(state: EditorState, target: Node, node: Node): void {
-  const after = PathExtensions.next((tableOf(target) ?? target).path);
-  const tr = state.transaction;
-  tr.insertNode(after, node);
-  tr.afterSelection = Selection.collapsed(new Position(after, 0));
-  void state.apply(tr);
-}
-
 /** Pastes one block at the caret. */
 export async function pasteSingleLineNode(state: EditorState, node: Node): Promise<void> {
   const selection = await deleteSelectionIfNeeded(state);
@@ -88,12 +71,12 @@ export async function pasteSingleLineNode(state: EditorState, node: Node): Promi
   const delta = target?.textDelta;
   if (!target || !delta) return;
   const pasted = node.textDelta;
+  // a block without text goes after the caret's block, or in the place of an empty one
   if (pasted === null) {
-    if (delta.isEmpty && target.type === 'paragraph' && !inTable(target)) replaceEmptyParagraph(state, target, node);
-    else insertAfterBlock(state, target, node);
+    await insertNodeAfterSelection(state, node);
     return;
   }
-  if (delta.isEmpty && target.type === 'paragraph' && !inTable(target)) {
+  if (delta.isEmpty && target.type === 'paragraph' && !enclosingTable(target)) {
     replaceEmptyParagraph(state, target, node);
     return;
   }
@@ -107,14 +90,7 @@ function replaceEmptyParagraph(state: EditorState, target: Node, node: Node): vo
   const path = target.path;
   const caret = new Position(calculatePath(path, [node]), calculateLength([node]));
   const tr = state.transaction;
-  const moved = target.children.map((child) => child.copyWith());
-  if (moved.length > 0 && showsChildren(node)) {
-    for (const child of moved) node.insert(child);
-    tr.insertNode(PathExtensions.next(path), node);
-  } else {
-    tr.insertNodes(PathExtensions.next(path), [node, ...moved]);
-  }
-  tr.deleteNode(target);
+  replaceNodeKeepingChildren(tr, target, node, path);
   tr.afterSelection = Selection.collapsed(caret);
   void state.apply(tr);
 }
@@ -127,10 +103,9 @@ export async function pasteMultiLineNodes(state: EditorState, nodes: readonly No
   const delta = target?.textDelta;
   if (!target || !delta) return;
   const blocks = [...nodes];
-  const table = tableOf(target);
-  if (table) {
+  if (enclosingTable(target)) {
     // a cell shows only its first block: the blocks go after the table
-    const at = PathExtensions.next(table.path);
+    const at = pathAfterBlock(target);
     const tr = state.transaction;
     tr.insertNodes(at, blocks);
     tr.afterSelection = Selection.collapsed(new Position(calculatePath(at, blocks), calculateLength(blocks)));

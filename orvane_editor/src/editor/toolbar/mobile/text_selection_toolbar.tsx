@@ -2,17 +2,21 @@
 // web has no platform bar for text the editor draws itself, so this is ours.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { EditorState } from '../../../editor_state/editor_state.ts';
+import type { Point } from '../../../editor_state/view_contracts.ts';
 import { copyCommand, cutCommand, pasteCommand } from '../../shortcuts/clipboard_commands.ts';
 import type { CommandShortcutEvent } from '../../shortcuts/shortcut_event.ts';
+import type { FloatingToolbarBuilder } from './mobile_floating_toolbar.tsx';
 
 /** Where the bar points: the top centre of the selection, in viewport coordinates; `bottom` is its lower edge. */
-export interface ToolbarAnchor {
-  x: number;
-  y: number;
+export interface ToolbarAnchor extends Point {
   bottom?: number;
 }
 
-export type FloatingToolbarBuilder = (editorState: EditorState, anchor: ToolbarAnchor, close: () => void) => ReactNode;
+/** The lower edge of the selection rectangle the anchor is the top of. */
+function anchorBottom(editorState: EditorState, anchor: Point): number | undefined {
+  const rect = editorState.selectionRects.find((r) => Math.abs(r.top - anchor.y) < 0.5 && anchor.x >= r.left && anchor.x <= r.left + r.width);
+  return rect ? rect.top + rect.height : undefined;
+}
 
 const gap = 8;
 const margin = 8;
@@ -23,8 +27,9 @@ export interface TextSelectionToolbarOptions {
 }
 
 /** Builds the bar for the floating toolbar: "复制" closes it, the others leave it to the floating toolbar. */
-export function textSelectionToolbarBuilder({ selectAllCommand = null }: TextSelectionToolbarOptions = {}): FloatingToolbarBuilder {
-  return (editorState, anchor, close) => {
+export function textSelectionToolbarBuilder(editorState: EditorState, { selectAllCommand = null }: TextSelectionToolbarOptions = {}): FloatingToolbarBuilder {
+  return (point, close) => {
+    const anchor: ToolbarAnchor = { ...point, bottom: anchorBottom(editorState, point) };
     const actions: ToolbarAction[] = [
       {
         label: '复制',
@@ -68,7 +73,7 @@ export function TextSelectionToolbar({ anchor, actions }: { anchor: ToolbarAncho
     <div
       ref={ref}
       role="toolbar"
-      className="ov-text-selection-toolbar"
+      className="ov-text-selection-toolbar floating-toolbar"
       // the textarea keeps the focus, so the keyboard and the selection stay
       onPointerDown={(e) => e.preventDefault()}
       onMouseDown={(e) => e.preventDefault()}

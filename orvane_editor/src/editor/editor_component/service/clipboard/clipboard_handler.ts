@@ -4,14 +4,14 @@
 import { Document } from '../../../../core/document/document.ts';
 import { Node } from '../../../../core/document/node.ts';
 import { Delta } from '../../../../core/document/text_delta.ts';
-import { PathExtensions, type Path } from '../../../../core/location/path.ts';
+import type { Path } from '../../../../core/location/path.ts';
 import { Position } from '../../../../core/location/position.ts';
 import { Selection } from '../../../../core/location/selection.ts';
 import type { EditorState } from '../../../../editor_state/editor_state.ts';
-import { findParent } from '../../../../extensions/node_queries.ts';
 import { documentToHTML } from '../../../../plugins/html/html_codec.ts';
 import { markdownToDocument } from '../../../../plugins/markdown/markdown_decoder.ts';
 import { OrvaneRichTextKeys } from '../../../block_component/rich_text/orvane_rich_text_keys.ts';
+import { enclosingTable, pathAfterBlock } from '../../../shortcuts/insert_node.ts';
 import { type OrvaneClipboardData, orvaneClipboard } from './orvane_clipboard.ts';
 
 /** A web address; the one pattern of every plain-text paste. */
@@ -32,9 +32,6 @@ export function linkedLine(line: string): Delta {
 
 /** The text with Windows and old Mac line ends as "\n"; a carriage return ending the text goes. */
 export const normalizedLineEnds = (text: string) => text.replace(/\r$/, '').replace(/\r\n?/g, '\n');
-
-/** The table a block sits in, if any. */
-export const tableOf = (node: Node): Node | null => findParent(node, (n) => n.type === 'table');
 
 /** The two forms of the selected content; none for a caret or when nothing is selected. */
 export function selectionClipboardData(state: EditorState): OrvaneClipboardData | null {
@@ -102,11 +99,8 @@ export function _pasteMarkdown(state: EditorState, text: string): void {
   const end = state.getNodeAtPath(selection.end.path);
   if (!end) return;
   // inside a table the blocks go after it: a cell shows only its first block
-  const table = tableOf(end);
-  let insertPath: Path;
-  if (table) insertPath = PathExtensions.next(table.path);
-  else if (end.textDelta && end.textDelta.toPlainText().length === 0) insertPath = end.path;
-  else insertPath = PathExtensions.next(end.path);
+  const inCell = enclosingTable(end) !== null;
+  const insertPath: Path = !inCell && end.textDelta && end.textDelta.toPlainText().length === 0 ? end.path : pathAfterBlock(end);
   const blocks = markdownToDocument(text).root.children;
   if (blocks.length === 0) return;
   const last = blocks[blocks.length - 1]!;
