@@ -7,6 +7,7 @@ import type { EditorState } from '../../editor_state/editor_state.ts';
 import { SelectionType, SelectionUpdateReason } from '../../editor_state/selection_reason.ts';
 import { findParent, previousNodeWhere } from '../../extensions/node_queries.ts';
 import { CharacterShortcutEvent, CommandShortcutEvent, KeyEventResult } from './shortcut_event.ts';
+import { copyCommand, cutCommand, pasteCommands } from './clipboard_commands.ts';
 // the state's editing methods come from these modules' command table
 import '../command/text_commands.ts';
 import '../command/selection_commands.ts';
@@ -142,6 +143,10 @@ export const standardCommandShortcutEvents: CommandShortcutEvent[] = [
   convertToParagraphCommand,
   backspaceCommand,
   selectAllCommand,
+  // entries 55 to 58
+  copyCommand,
+  ...pasteCommands,
+  cutCommand,
 ];
 
 export const standardCharacterShortcutEvents: CharacterShortcutEvent[] = [insertNewLine];
