@@ -17,8 +17,18 @@ export const HASHED_JS = 'assets/index-Bq3xZ9_k.js';
 export const INDEX_HTML = '<!doctype html><title>墨织</title><div id="root"></div>';
 
 /** A server on a fresh data folder, with a tiny built app. */
-export async function makeApp(opts: { testMode?: boolean; publicOrigin?: string; ai?: Pick<AppSettings, 'aiBaseUrl' | 'aiApiKey' | 'aiModel'> } = {}): Promise<App & { dataDir: string }> {
-  const dir = mkdtempSync(join(tmpdir(), 'wordloom-server-test-'));
+export async function makeApp(
+  opts: {
+    testMode?: boolean;
+    publicOrigin?: string;
+    ai?: Pick<AppSettings, 'aiBaseUrl' | 'aiApiKey' | 'aiModel'>;
+    /** Other settings (limits, time-outs). */
+    settings?: Partial<AppSettings>;
+    /** The folder of an earlier app, to start it again on the same data. */
+    dir?: string;
+  } = {},
+): Promise<App & { dataDir: string; dir: string }> {
+  const dir = opts.dir ?? mkdtempSync(join(tmpdir(), 'wordloom-server-test-'));
   const webDir = join(dir, 'web');
   mkdirSync(join(webDir, 'assets'), { recursive: true });
   writeFileSync(join(webDir, 'index.html'), INDEX_HTML);
@@ -28,12 +38,20 @@ export async function makeApp(opts: { testMode?: boolean; publicOrigin?: string;
   mkdirSync(join(webDir, 'assets', 'images'), { recursive: true });
   writeFileSync(join(webDir, 'assets', 'images', 'logo.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(100)}</svg>`);
   const dataDir = join(dir, 'data');
-  const built = await buildApp({ dataDir, webDir, testMode: opts.testMode ?? true, appVersion: readAppVersion(), publicOrigin: opts.publicOrigin ?? 'http://app.test:8080', ...opts.ai });
+  const built = await buildApp({
+    dataDir,
+    webDir,
+    testMode: opts.testMode ?? true,
+    appVersion: readAppVersion(),
+    publicOrigin: opts.publicOrigin ?? 'http://app.test:8080',
+    ...opts.ai,
+    ...opts.settings,
+  });
   cleanups.push(async () => {
     await built.app.close();
     rmSync(dir, { recursive: true, force: true });
   });
-  return { ...built, dataDir };
+  return { ...built, dataDir, dir };
 }
 
 export interface Env {

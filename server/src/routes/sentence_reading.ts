@@ -69,7 +69,7 @@ export function registerReadingRoutes(app: FastifyInstance, ctx: ServerContext):
     FROM items i LEFT JOIN senders s ON s.id = i.sender_id LEFT JOIN books b ON b.id = i.from_book_id WHERE i.id = ?`,
   );
 
-  app.get('/getSentenceDetail', async (req) => {
+  app.get('/getSentenceDetail', { config: { stateChanging: true } }, async (req) => {
     const id = itemId(req);
     const row = detailQuery.get(id) as DetailRow | undefined;
     if (!row) throw new ApiError(404, '文案不存在');
@@ -111,7 +111,7 @@ export function registerReadingRoutes(app: FastifyInstance, ctx: ServerContext):
     });
   });
 
-  app.get('/addDianzan', async (req) => {
+  app.get('/addDianzan', { config: { stateChanging: true } }, async (req) => {
     const userId = sessionUser(ctx, req);
     const id = itemId(req);
     const zan = text(queryOf(req), 'zan');
@@ -129,7 +129,7 @@ export function registerReadingRoutes(app: FastifyInstance, ctx: ServerContext):
     return ok({ id, isDianzan: vote });
   });
 
-  app.get('/addFavorite', async (req) => {
+  app.get('/addFavorite', { config: { stateChanging: true } }, async (req) => {
     const userId = sessionUser(ctx, req);
     const id = itemId(req);
     const add = text(queryOf(req), 'add');
