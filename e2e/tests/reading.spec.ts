@@ -124,6 +124,13 @@ test('"复制" fills the clipboard; "编辑", "改写", "制作书单" and the a
   ] as const) {
     await top(page).getByRole('button', { name: label, exact: true }).click();
     await expect(topRoute(page, route)).toBeVisible();
+    if (label === '改写') {
+      // the rewrite runs at once in the editor's result sheet
+      const sheet = page.getByRole('dialog', { name: 'AI结果' });
+      await expect(sheet).toContainText('智能改写');
+      await sheet.getByRole('button', { name: '关闭' }).click();
+      await expect(sheet).toBeHidden();
+    }
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(topRoute(page, '/goods-content')).toBeVisible();
   }
