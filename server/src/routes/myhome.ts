@@ -116,7 +116,7 @@ export const myhomeRoutes: RouteGroup = {
       return ok(documentJson(db, row));
     });
 
-    app.post('/saveUserDocument', { config: { form: true, session: true, slowBody: true } }, async (req) => {
+    app.post('/saveUserDocument', { config: { stateChanging: true, form: true, session: true, slowBody: true } }, async (req) => {
       const userId = sessionUser(ctx, req);
       const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
       const idText = field(body, 'id');

@@ -13,6 +13,9 @@ import { HeadingBlockComponentBuilder } from 'orvane_editor/editor/block_compone
 import { MobileFloatingToolbar } from 'orvane_editor/editor/toolbar/mobile/mobile_floating_toolbar.tsx';
 import { textSelectionToolbarBuilder } from 'orvane_editor/editor/toolbar/mobile/text_selection_toolbar.tsx';
 import { selectAllCommand } from 'orvane_editor/editor/shortcuts/standard_commands.ts';
+import { installEditorClipboard } from '../../services/editor_clipboard.ts';
+
+installEditorClipboard();
 
 /** An AI item of the keyboard toolbar was pressed: the template key, its label and the selection it runs on. */
 export type AiAction = (key: string, label: string, selection: Selection) => void;
@@ -93,6 +96,7 @@ export function MobileEditor({ editorState, editable, autoFocus, header, footer 
     />
   );
   if (!editable) return editor;
+  // the text-selection bar: copy, cut, paste and select all over a selection
   return (
     <MobileFloatingToolbar editorState={editorState} editorScrollController={scroll.current} toolbarBuilder={toolbar.current}>
       {editor}
