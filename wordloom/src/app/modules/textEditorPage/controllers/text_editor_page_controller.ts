@@ -181,7 +181,8 @@ export class TextEditorPageController extends Controller {
     this.hideKeyboard();
     this.lastSelection = selection;
     const selected = this.getTextInSelection(selection);
-    if (selected === '') {
+    // an empty block between others gives only the line break to the next one: nothing to write from
+    if (selected.replace(/\n/g, '') === '') {
       Toast.showToast('请输入或双击选择要【' + label + '】的文案', 3000);
       return;
     }
