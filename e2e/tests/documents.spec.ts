@@ -257,6 +257,9 @@ test('a template of the empty page opens the chat sheet; its request streams; an
 
 test('opening a stored document with a table and going back does not ask', async ({ page }) => {
   await agree(page);
+  await openMeTab(page);
+  // the guest login has its session once the header shows the guest
+  await expect(page.getByTestId('me-header')).toContainText('guest_');
   const cell = (col: number, row: number, text: string) => ({
     type: 'table/cell',
     children: [{ type: 'paragraph', data: { delta: [{ insert: text }] } }],
@@ -264,8 +267,7 @@ test('opening a stored document with a table and going back does not ask', async
   });
   const json = { document: { type: 'page', children: [{ type: 'paragraph', data: { delta: [{ insert: '表格前' }] } }, { type: 'table', children: [cell(0, 0, 'a'), cell(0, 1, 'b'), cell(1, 0, 'c'), cell(1, 1, 'd')], data: { colsLen: 2, rowsLen: 2 } }] } };
   const saved = await (await page.request.post('/api/myhome/saveUserDocument', { form: { name: '表格文档', content_json: JSON.stringify(json), desc: '表格前' } })).json();
-  expect(saved.state.code).toBe(200);
-  await openMeTab(page);
+  expect(saved.state.code, saved.state.msg).toBe(200);
   await page.getByRole('tab', { name: '我的保存' }).click();
   await page.getByTestId('my-documents').getByTestId('document-row').filter({ hasText: '表格文档' }).click();
   await expect(editorPage(page).getByLabel('标题')).toHaveValue('表格文档');
