@@ -1,5 +1,6 @@
 // What the browser benchmarks share: a free port, Debian's Chromium, the local server in test
 // mode and percentiles.
+import { devices } from '@playwright/test';
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -48,3 +49,51 @@ export const pct = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 };
+
+// In the page: from each input event (beforeinput, ahead of any DOM change) to the first animation frame after the block's DOM changed.
+export function installProbe(blockSelector, applied) {
+  const block = document.querySelector(blockSelector);
+  const w = window;
+  w.__probe = { input: [], apply: [] };
+  let changedAt = -1;
+  new MutationObserver(() => {
+    changedAt = performance.now();
+  }).observe(block, { subtree: true, childList: true, characterData: true });
+  window.addEventListener('beforeinput', (e) => {
+    const t0 = performance.now();
+    const a0 = applied ? applied.length : 0;
+    const wait = () =>
+      requestAnimationFrame(() => {
+        if (changedAt < t0) return wait();
+        const now = performance.now();
+        w.__probe.input.push(now - t0);
+        if (applied && applied.length > a0) w.__probe.apply.push(now - applied[applied.length - 1]);
+      });
+    void e;
+    wait();
+  }, true);
+}
+
+/** Typing into paragraph `target` of `blocks` in prosemirror-view on the test page's twin. */
+export async function peer(browser, base, { blocks, target, text }) {
+  const page = await browser.newPage({ ...devices['Pixel 7'] });
+  await page.goto(`${base}/__test/editor/prosemirror.html?bench=${blocks}`);
+  await page.waitForFunction(() => !!window.__pm);
+  await page.evaluate((i) => {
+    window.__pm.caretIn(i, 5);
+    window.__pm.view.focus();
+  }, target);
+  await page.waitForTimeout(300);
+  await page.evaluate(
+    // no marker attribute: the view would redraw a paragraph whose DOM it did not make
+    ([i, fn]) => new Function('sel', 'applied', `(${fn})(sel, applied)`)(`.ProseMirror > p:nth-child(${i + 1})`, null),
+    [target, installProbe.toString()],
+  );
+  await page.keyboard.type(text, { delay: 25 });
+  await page.waitForTimeout(300);
+  const probe = await page.evaluate(() => window.__probe);
+  const typed = await page.evaluate((i) => window.__pm.view.state.doc.child(i).textContent, target);
+  if (!typed.includes(text)) throw new Error('prosemirror-view: the typed text did not land in paragraph 5,000');
+  await page.close();
+  return probe;
+}

@@ -1,37 +1,13 @@
 // Typing into paragraph 5,000 of 10,000 formatted paragraphs, in Chromium at phone size: ours on
 // the editor test page against prosemirror-view on the same content. One run.
 import { chromium, devices } from '@playwright/test';
-import { chromiumPath, freePort, pct, startServer } from './editor-bench-support.mjs';
+import { chromiumPath, freePort, installProbe, pct, peer, startServer } from './editor-bench-support.mjs';
 
 const BLOCKS = 10_000;
 const TARGET = 5_000;
 const TYPED = 200;
 
 const text = Array.from({ length: TYPED }, (_, i) => 'typing bench '[i % 13]).join('');
-
-// In the page: from each input event (beforeinput, ahead of any DOM change) to the first animation frame after the block's DOM changed.
-function installProbe(blockSelector, applied) {
-  const block = document.querySelector(blockSelector);
-  const w = window;
-  w.__probe = { input: [], apply: [] };
-  let changedAt = -1;
-  new MutationObserver(() => {
-    changedAt = performance.now();
-  }).observe(block, { subtree: true, childList: true, characterData: true });
-  window.addEventListener('beforeinput', (e) => {
-    const t0 = performance.now();
-    const a0 = applied ? applied.length : 0;
-    const wait = () =>
-      requestAnimationFrame(() => {
-        if (changedAt < t0) return wait();
-        const now = performance.now();
-        w.__probe.input.push(now - t0);
-        if (applied && applied.length > a0) w.__probe.apply.push(now - applied[applied.length - 1]);
-      });
-    void e;
-    wait();
-  }, true);
-}
 
 async function ours(browser, base) {
   const page = await browser.newPage({ ...devices['Pixel 7'] });
@@ -61,36 +37,13 @@ async function ours(browser, base) {
   return { ...probe, renders };
 }
 
-async function peer(browser, base) {
-  const page = await browser.newPage({ ...devices['Pixel 7'] });
-  await page.goto(`${base}/__test/editor/prosemirror.html?bench=${BLOCKS}`);
-  await page.waitForFunction(() => !!window.__pm);
-  await page.evaluate((i) => {
-    window.__pm.caretIn(i, 5);
-    window.__pm.view.focus();
-  }, TARGET);
-  await page.waitForTimeout(300);
-  await page.evaluate(
-    // no marker attribute: the view would redraw a paragraph whose DOM it did not make
-    ([i, fn]) => new Function('sel', 'applied', `(${fn})(sel, applied)`)(`.ProseMirror > p:nth-child(${i + 1})`, null),
-    [TARGET, installProbe.toString()],
-  );
-  await page.keyboard.type(text, { delay: 25 });
-  await page.waitForTimeout(300);
-  const probe = await page.evaluate(() => window.__probe);
-  const typed = await page.evaluate((i) => window.__pm.view.state.doc.child(i).textContent, TARGET);
-  if (!typed.includes(text)) throw new Error('prosemirror-view: the typed text did not land in paragraph 5,000');
-  await page.close();
-  return probe;
-}
-
 const port = await freePort();
 const server = await startServer(port);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const base = `http://127.0.0.1:${port}`;
   const a = await ours(browser, base);
-  const b = await peer(browser, base);
+  const b = await peer(browser, base, { blocks: BLOCKS, target: TARGET, text });
   const line = (name, xs, ys) => {
     const [x50, x95, y50, y95] = [pct(xs, 50), pct(xs, 95), pct(ys, 50), pct(ys, 95)];
     console.log(
