@@ -28,6 +28,14 @@ describe('the standard lists', () => {
       ['undo', 'ctrl+z'],
       ['redo', 'ctrl+y,ctrl+shift+z'],
       ['convert to paragraph', 'backspace'],
+      ["Don't add new line in table cell", 'enter'],
+      ['Move to left cell if its at start of current cell', 'arrow left'],
+      ['Move to right cell if its at the end of current cell', 'arrow right'],
+      ['Move to up cell at same offset', 'arrow up'],
+      ['Move to down cell at same offset', 'arrow down'],
+      ['Navigate around the cells at same offset', 'tab'],
+      ['Navigate around the cells at same offset in reverse', 'shift+tab'],
+      ['Stop at the beginning of the cell', 'backspace'],
       ['backspace', 'backspace, shift+backspace'],
     ]);
     expect(standardCharacterShortcutEvents.map((e) => [e.key, e.character])).toEqual([['insert a new line', '\n']]);

@@ -7,6 +7,7 @@ import type { EditorState } from '../../editor_state/editor_state.ts';
 import { SelectionType } from '../../editor_state/selection_reason.ts';
 import { findParent, previousNodeWhere } from '../../extensions/node_queries.ts';
 import { CharacterShortcutEvent, CommandShortcutEvent, KeyEventResult } from './shortcut_event.ts';
+import { enterInTableCell, tableCommands } from '../block_component/table_block_component/table_commands.ts';
 // the state's editing methods come from these modules' command table
 import '../command/text_commands.ts';
 import '../command/selection_commands.ts';
@@ -69,6 +70,8 @@ function backspaceCollapsed(state: EditorState, selection: Selection): KeyEventR
   const delta = node.delta;
   const tr = state.transaction;
   if (!delta) {
+    // a cell never loses its only child
+    if (node.parent?.type === 'table/cell' && node.parent.childCount === 1) return KeyEventResult.ignored;
     tr.deleteNode(node);
     tr.afterSelection = Selection.collapsed(new Position(position.path, 0));
     void state.apply(tr);
@@ -81,6 +84,8 @@ function backspaceCollapsed(state: EditorState, selection: Selection): KeyEventR
     return KeyEventResult.handled;
   }
   const parent = node.parent;
+  // a cell's shown block never joins into another cell
+  if (parent?.type === 'table/cell' && !node.previous) return KeyEventResult.ignored;
   if (parent && !node.next && !node.hasChildren && parent !== state.document.root && parent.delta) {
     const target = [...parent.path];
     target[target.length - 1]! += 1;
@@ -116,13 +121,21 @@ export const backspaceCommand = new CommandShortcutEvent('backspace', 'backspace
 export const insertNewLine = new CharacterShortcutEvent('insert a new line', '\n', async (state) => {
   const selection = state.selection?.normalized;
   if (!selection) return false;
+  // phones type Enter as "\n": inside a table it moves between cells as the key does
+  if (enterInTableCell.handler(state) !== KeyEventResult.ignored) return true;
   if (!selection.isCollapsed) await state.deleteSelection(selection);
   await state.insertNewLine({ position: selection.start });
   return true;
 });
 
 /** The command list, in the editor's order; commands still to come take their places later. */
-export const standardCommandShortcutEvents: CommandShortcutEvent[] = [undoCommand, redoCommand, convertToParagraphCommand, backspaceCommand];
+export const standardCommandShortcutEvents: CommandShortcutEvent[] = [
+  undoCommand,
+  redoCommand,
+  convertToParagraphCommand,
+  ...tableCommands,
+  backspaceCommand,
+];
 
 export const standardCharacterShortcutEvents: CharacterShortcutEvent[] = [insertNewLine];
 
