@@ -4,6 +4,8 @@ import type { BlockComponentBuilder } from './base/block_component_configuration
 import { blockComponentConfiguration } from './base/block_component_configuration.ts';
 import { PageBlockComponentBuilder } from './page/page_block_component.tsx';
 import { ParagraphBlockComponentBuilder } from './paragraph/paragraph_block_component.tsx';
+import { TableBlockComponentBuilder } from './table_block_component/table_block_component.tsx';
+import { TableCellBlockComponentBuilder } from './table_block_component/table_cell_block_component.tsx';
 
 let map: Map<string, BlockComponentBuilder> | null = null;
 
@@ -11,6 +13,8 @@ export function standardBlockComponentBuilderMap(): Map<string, BlockComponentBu
   map ??= new Map<string, BlockComponentBuilder>([
     ['page', new PageBlockComponentBuilder()],
     ['paragraph', new ParagraphBlockComponentBuilder(blockComponentConfiguration({ placeholderText: () => ' ' }))],
+    ['table', new TableBlockComponentBuilder()],
+    ['table/cell', new TableCellBlockComponentBuilder()],
   ]);
   return map;
 }
