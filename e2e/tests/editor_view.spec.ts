@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './fixtures';
 
 // The editor on its test page: typing, input-method compositions, keys, taps, styled runs and links.
 
