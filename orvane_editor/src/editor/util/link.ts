@@ -29,3 +29,13 @@ export function safeLinkUrl(text: unknown): string | null {
 export function isSafeLink(text: unknown): boolean {
   return safeLinkUrl(text) !== null;
 }
+
+/**
+ * The address to store for a typed link: trimmed, "http://" put in front when it has no scheme;
+ * none when it is empty or its scheme is not http, https or mailto.
+ */
+export function linkAddressToStore(text: string): string | null {
+  const trimmed = text.trim();
+  if (safeLinkUrl(trimmed) === null) return null;
+  return schemePattern.test(trimmed.replace(/[\t\n\r]/g, '')) ? trimmed : `http://${trimmed}`;
+}

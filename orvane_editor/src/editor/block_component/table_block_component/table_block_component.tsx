@@ -485,6 +485,7 @@ export function TableActionHandler({
             background: '#fff',
             boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
             cursor: 'pointer',
+            WebkitTapHighlightColor: 'transparent',
             width: col ? 24 : 14,
             height: col ? 14 : 24,
             display: 'flex',
