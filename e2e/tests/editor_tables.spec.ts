@@ -70,3 +70,181 @@ test('a caret in a cell shows its handles and the plus buttons; the handle opens
   expect(doc.children[1].data.rowsLen).toBe(3);
   expect([cellText(doc, 1, 1, 0), cellText(doc, 1, 1, 1), cellText(doc, 1, 1, 2)]).toEqual(['c', '', 'd']);
 });
+
+/** The rendered height of the block in the cell at (col, row). */
+const blockHeight = (page: Page, col: number, row: number) =>
+  cellLocator(page, col, row).locator('.ov-paragraph').evaluate((el) => el.getBoundingClientRect().height);
+
+const settle = (page: Page) => page.waitForTimeout(80);
+
+test('a wrapping line in a cell grows its row to content + 8, one undo shrinks it, and heights are no undo steps', async ({ page }) => {
+  await open(page, page_(para('above'), table([['a', 'b'], ['c', 'd']])));
+  await setSelection(page, caretAt([1, 0, 0], 1));
+  const oneLine = await blockHeight(page, 0, 0);
+  await expect.poll(async () => cellData(await docJson(page), 1, 1, 0).data.height).toBe(oneLine + 8);
+  expect(await history(page)).toEqual({ undo: 0, redo: 0 });
+
+  await page.keyboard.type(' wraps onto more lines');
+  await settle(page);
+  const tall = await blockHeight(page, 0, 0);
+  expect(tall).toBeGreaterThan(oneLine * 2);
+  await expect.poll(async () => {
+    const doc = await docJson(page);
+    return [cellData(doc, 1, 0, 0).data.height, cellData(doc, 1, 1, 0).data.height, cellData(doc, 1, 0, 1).data.height];
+  }).toEqual([tall + 8, tall + 8, oneLine + 8]);
+  const doc = await docJson(page);
+  expect(doc.children[1].data.colsHeight).toBe(2 + (tall + 8 + 2) + (oneLine + 8 + 2));
+  expect(await history(page)).toEqual({ undo: 1, redo: 0 });
+
+  await page.keyboard.press('Control+z');
+  await expect.poll(async () => cellData(await docJson(page), 1, 0, 0).data.height).toBe(oneLine + 8);
+  expect(cellText(await docJson(page), 1, 0, 0)).toBe('a');
+  expect(await history(page)).toEqual({ undo: 0, redo: 1 });
+});
+
+test('a border drag widens its column, stops at the minimum, and one undo restores the old width', async ({ page }) => {
+  await open(page, page_(para('above'), table([['a', 'b'], ['c', 'd']])));
+  await setSelection(page, caretAt([0], 1));
+  const width = async (col: number) => {
+    const doc = await docJson(page);
+    return [cellData(doc, 1, col, 0).data.width, cellData(doc, 1, col, 1).data.width];
+  };
+  const drag = async (dx: number) => {
+    const box = (await page.getByTestId('table-border-0').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 5; i++) {
+      await page.mouse.move(x + (dx * i) / 5, y);
+      await page.waitForTimeout(20);
+    }
+    await page.mouse.up();
+    await settle(page);
+  };
+  await drag(30);
+  expect(await width(0)).toEqual([110, 110]);
+  expect(await width(1)).toEqual([80, 80]);
+  await expect(cellLocator(page, 0, 0)).toHaveCSS('width', '110px');
+  expect((await history(page)).undo).toBe(1);
+  await page.keyboard.press('Control+z');
+  await expect.poll(() => width(0)).toEqual([80, 80]);
+
+  await drag(-200);
+  expect(await width(0)).toEqual([40, 40]);
+  await page.keyboard.press('Control+z');
+  await expect.poll(() => width(0)).toEqual([80, 80]);
+});
+
+test('the plus buttons append a column and a row', async ({ page }) => {
+  await open(page, page_(para('above'), table([['a', 'b'], ['c', 'd']])));
+  await cellLocator(page, 0, 0).locator('.ov-paragraph').tap();
+  await page.getByRole('button', { name: '添加列' }).tap();
+  await expect.poll(async () => (await docJson(page)).children[1].data.colsLen).toBe(3);
+  await page.getByRole('button', { name: '添加行' }).tap();
+  await expect.poll(async () => (await docJson(page)).children[1].data.rowsLen).toBe(3);
+  const doc = await docJson(page);
+  expect([cellText(doc, 1, 2, 0), cellText(doc, 1, 0, 2), doc.children[1].children.length]).toEqual(['', '', 9]);
+  await expect(page.locator('.ov-table-cell')).toHaveCount(9);
+});
+
+test('a custom colour of 9e9e9e at 30 % goes on the row as "0x4d9e9e9e"', async ({ page }) => {
+  await open(page, page_(para('above'), table([['a', 'b'], ['c', 'd']])));
+  await cellLocator(page, 0, 1).locator('.ov-paragraph').tap();
+  await page.getByRole('button', { name: '行操作' }).tap();
+  await page.getByRole('menuitem', { name: '背景颜色' }).tap();
+  const picker = page.getByRole('dialog', { name: '高亮颜色' });
+  await expect(picker).toBeVisible();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(picker.getByText('清除高亮颜色')).toHaveCount(0);
+  await expect(picker.getByRole('button', { name: '灰色背景' })).toBeVisible();
+  await picker.getByRole('button', { name: '自定义颜色' }).tap();
+  await expect(picker.getByLabel('十六进制值')).toHaveValue('FFFFFF');
+  await expect(picker.getByLabel('透明度')).toHaveValue('100');
+  await picker.getByLabel('十六进制值').fill('9e9e9e');
+  await picker.getByLabel('透明度').fill('30');
+  await page.screenshot({ path: 'e2e/.artifacts/tables-picker.png' });
+  await picker.getByLabel('透明度').press('Enter');
+  await expect(picker).toHaveCount(0);
+  const doc = await docJson(page);
+  expect([0, 1].map((c) => cellData(doc, 1, c, 1).data.rowBackgroundColor)).toEqual(['0x4d9e9e9e', '0x4d9e9e9e']);
+  expect(cellData(doc, 1, 0, 0).data.rowBackgroundColor).toBeUndefined();
+  await expect(cellLocator(page, 1, 1)).toHaveCSS('background-color', 'rgba(158, 158, 158, 0.3)');
+});
+
+test('near the bottom of the editor the menu opens above its handle, elsewhere over it', async ({ page }) => {
+  const filler = Array.from({ length: 40 }, (_, i) => para(`line ${i}`));
+  await open(page, page_(table([['a', 'b'], ['c', 'd']]), ...filler));
+  await cellLocator(page, 0, 0).locator('.ov-paragraph').tap();
+  const handle = page.getByRole('button', { name: '行操作' });
+  const h = (await handle.boundingBox())!;
+  await handle.tap();
+  const menu = (await page.locator('.ov-basic-overlay').boundingBox())!;
+  expect(menu.y).toBeCloseTo(h.y + h.height + 5 - 35, 0);
+  await page.locator('[data-overlay-backdrop]').tap({ position: { x: 5, y: 5 } });
+  await expect(page.locator('.ov-basic-overlay')).toHaveCount(0);
+
+  await open(page, page_(...filler.slice(0, 24), table([['a', 'b'], ['c', 'd']])));
+  await page.evaluate(() => (window as any).__editor.scrollToBlock(24));
+  await cellLocator(page, 0, 1).locator('.ov-paragraph').tap();
+  const low = page.getByRole('button', { name: '行操作' });
+  const editor = (await page.locator('.ov-keyboard-service').boundingBox())!;
+  const l = (await low.boundingBox())!;
+  expect(l.y + l.height / 2).toBeGreaterThan(editor.y + editor.height - 200);
+  await low.tap();
+  const above = (await page.locator('.ov-basic-overlay').boundingBox())!;
+  expect(above.y + above.height).toBeCloseTo(l.y - 5, 0);
+});
+
+test('Tab, Shift+Tab, the arrows and Enter move between cells; a typed line break and a soft block-start deletion act as the keys', async ({ page }) => {
+  await open(page, page_(para('above'), table([['a1', 'b1'], ['c1', 'dd']]), para('below')));
+  await setSelection(page, caretAt([1, 0, 0], 2));
+  const at = async (path: number[], offset: number) => expect.poll(() => selection(page)).toEqual(caretAt(path, offset));
+  await page.keyboard.press('Tab');
+  await at([1, 2, 0], 0);
+  await page.keyboard.press('Shift+Tab');
+  await at([1, 0, 0], 0);
+  await page.keyboard.press('ArrowDown');
+  await at([1, 1, 0], 0);
+  await page.keyboard.press('ArrowUp');
+  await at([1, 0, 0], 0);
+  await page.keyboard.press('ArrowLeft');
+  await at([1, 0, 0], 0);
+  await page.keyboard.press('End');
+  await setSelection(page, caretAt([1, 0, 0], 2));
+  await page.keyboard.press('ArrowRight');
+  await at([1, 2, 0], 0);
+  await page.keyboard.press('Enter');
+  await at([1, 3, 0], 0);
+
+  const cdp = await page.context().newCDPSession(page);
+  await setSelection(page, caretAt([1, 0, 0], 1));
+  await cdp.send('Input.insertText', { text: '\n' });
+  await at([1, 1, 0], 0);
+  const before = await docJson(page);
+  // a soft keyboard's Backspace arrives as an edit of the input, not as a key
+  await page.evaluate(() => document.execCommand('delete'));
+  await settle(page);
+  expect(await docJson(page)).toEqual(before);
+  await at([1, 1, 0], 0);
+  await page.keyboard.press('Backspace');
+  await settle(page);
+  expect(await docJson(page)).toEqual(before);
+
+  // Enter in the last row leaves the table with an empty paragraph
+  await setSelection(page, caretAt([1, 3, 0], 1));
+  await page.keyboard.press('Enter');
+  await at([2], 0);
+  expect((await docJson(page)).children.map((c: any) => c.type)).toEqual(['paragraph', 'table', 'paragraph', 'paragraph']);
+});
+
+test('a table that does not cover its counts draws the fallback and the rest stays editable', async ({ page }) => {
+  const broken = table([['a', 'b'], ['c', 'd']]);
+  broken.children.pop();
+  await open(page, page_(para('above'), broken, para('below')));
+  await expect(page.locator('.ov-placeholder-block')).toHaveCount(1);
+  await setSelection(page, caretAt([2], 5));
+  await page.keyboard.type('!');
+  await settle(page);
+  expect((await docJson(page)).children[2].data.delta[0].insert).toBe('below!');
+});

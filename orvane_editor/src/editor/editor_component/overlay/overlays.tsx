@@ -61,7 +61,8 @@ export function positionFromRect(rect: Rect, editorState: EditorState): OverlayP
   const left = rect.left + 10;
   const box = editorState.renderBox?.getBoundingClientRect();
   const editorBottom = box ? box.top + box.height : 0;
-  if (rect.top + rect.height / 2 > editorBottom - 200) return { top: null, bottom: editorBottom - rect.top - 5, left };
+  // the panel's bottom edge 5 above the rectangle
+  if (rect.top + rect.height / 2 > editorBottom - 200) return { top: null, bottom: editorBottom - rect.top + 5, left };
   return { top: rect.top + rect.height + 5, bottom: null, left };
 }
 
