@@ -188,11 +188,11 @@ test('near the bottom of the editor the menu opens above its handle, elsewhere o
   await page.evaluate(() => (window as any).__editor.scrollToBlock(24));
   await cellLocator(page, 0, 1).locator('.ov-paragraph').tap();
   const low = page.getByRole('button', { name: '行操作' });
+  await low.tap();
+  const above = (await page.locator('.ov-basic-overlay').boundingBox())!;
   const editor = (await page.locator('.ov-keyboard-service').boundingBox())!;
   const l = (await low.boundingBox())!;
   expect(l.y + l.height / 2).toBeGreaterThan(editor.y + editor.height - 200);
-  await low.tap();
-  const above = (await page.locator('.ov-basic-overlay').boundingBox())!;
   expect(above.y + above.height).toBeCloseTo(l.y - 5, 0);
 });
 
@@ -247,4 +247,93 @@ test('a table that does not cover its counts draws the fallback and the rest sta
   await page.keyboard.type('!');
   await settle(page);
   expect((await docJson(page)).children[2].data.delta[0].insert).toBe('below!');
+});
+
+const red = '0xfff44336';
+const deltaOf = async (page: Page, index: number) => (await docJson(page)).children[index].data.delta;
+
+test('the toolbar colour tabs colour a half-red range, and the clear cell takes it off', async ({ page }) => {
+  await open(page, page_({ type: 'paragraph', data: { delta: [{ insert: 'red', attributes: { font_color: red } }, { insert: 'plain' }] } }));
+  await expect(page.getByTestId('toolbar-host')).toHaveCount(0);
+  await setSelection(page, rangeIn([0], 0, 8));
+  await page.getByRole('button', { name: '颜色', exact: true }).tap();
+  const menu = page.getByTestId('toolbar-menu');
+  await expect(menu.getByRole('tab', { name: '文字颜色' })).toHaveAttribute('aria-selected', 'true');
+  await expect(menu.getByRole('button', { name: '红色', exact: true })).toHaveAttribute('aria-pressed', 'false');
+  await page.screenshot({ path: 'e2e/.artifacts/toolbar-colors.png' });
+  await menu.getByRole('button', { name: '红色', exact: true }).tap();
+  await expect(menu.getByRole('button', { name: '红色', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  expect(await deltaOf(page, 0)).toEqual([{ insert: 'redplain', attributes: { font_color: red } }]);
+  expect(await selection(page)).toEqual(rangeIn([0], 0, 8));
+
+  await menu.getByRole('button', { name: '无颜色' }).tap();
+  await expect(menu.getByRole('button', { name: '无颜色' })).toHaveAttribute('aria-pressed', 'true');
+  expect(await deltaOf(page, 0)).toEqual([{ insert: 'redplain' }]);
+
+  await menu.getByRole('tab', { name: '背景颜色' }).tap();
+  await menu.getByRole('button', { name: '灰色背景' }).tap();
+  expect(await deltaOf(page, 0)).toEqual([{ insert: 'redplain', attributes: { bg_color: '0x4d9e9e9e' } }]);
+  await page.getByRole('button', { name: '颜色', exact: true }).tap();
+  await expect(menu).toHaveCount(0);
+});
+
+test('the toolbar link menu: the current address, an empty Done keeps it, a caret inserts a link, other schemes stay out', async ({ page }) => {
+  await open(page, page_(para('go '), { type: 'paragraph', data: { delta: [{ insert: 'site', attributes: { href: 'https://a.cn/' } }] } }));
+  await setSelection(page, rangeIn([1], 0, 4));
+  await page.getByRole('button', { name: '链接' }).tap();
+  const field = page.getByTestId('toolbar-menu').getByRole('textbox', { name: 'URL' });
+  await expect(field).toHaveValue('https://a.cn/');
+  await page.screenshot({ path: 'e2e/.artifacts/toolbar-link.png' });
+  await field.fill('');
+  await page.getByRole('button', { name: '完成' }).tap();
+  await expect(page.getByTestId('toolbar-menu')).toHaveCount(0);
+  expect(await deltaOf(page, 1)).toEqual([{ insert: 'site', attributes: { href: 'https://a.cn/' } }]);
+
+  await setSelection(page, caretAt([0], 3));
+  await page.getByRole('button', { name: '链接' }).tap();
+  await expect(field).toHaveValue('');
+  await field.fill('javascript:alert(1)');
+  await page.getByRole('button', { name: '完成' }).tap();
+  await expect(page.getByTestId('toolbar-menu').getByRole('alert')).toHaveText('请输入URL');
+  expect(await deltaOf(page, 0)).toEqual([{ insert: 'go ' }]);
+  await field.fill('b.cn');
+  await field.press('Enter');
+  await expect(page.getByTestId('toolbar-menu')).toHaveCount(0);
+  expect(await deltaOf(page, 0)).toEqual([{ insert: 'go ' }, { insert: 'b.cn', attributes: { href: 'http://b.cn' } }]);
+
+  await setSelection(page, caretAt([0], 1));
+  await page.getByRole('button', { name: '链接' }).tap();
+  await page.getByRole('button', { name: '取消' }).tap();
+  await expect(page.getByTestId('toolbar-menu')).toHaveCount(0);
+  expect((await deltaOf(page, 0)).length).toBe(2);
+});
+
+test('the toolbar divider: after the caret block, and after the table from a cell', async ({ page }) => {
+  await open(page, page_(para('ab'), para('cd'), table([['x', 'y']]), para('end')));
+  await setSelection(page, caretAt([0], 1));
+  await page.getByRole('button', { name: '分割线' }).tap();
+  await expect.poll(async () => (await docJson(page)).children.map((c: any) => c.type)).toEqual(['paragraph', 'divider', 'paragraph', 'paragraph', 'table', 'paragraph']);
+  await expect.poll(() => selection(page)).toEqual(caretAt([2], 0));
+  await setSelection(page, caretAt([4, 1, 0], 1));
+  await page.getByRole('button', { name: '分割线' }).tap();
+  await expect.poll(async () => (await docJson(page)).children.map((c: any) => c.type)).toEqual(['paragraph', 'divider', 'paragraph', 'paragraph', 'table', 'divider', 'paragraph', 'paragraph']);
+  await expect.poll(() => selection(page)).toEqual(caretAt([6], 0));
+});
+
+test('the link dialog keeps other schemes out and stores a bare address with http', async ({ page }) => {
+  await open(page, page_({ type: 'paragraph', data: { delta: [{ insert: 'go ' }, { insert: 'web', attributes: { href: 'https://a.cn/' } }] } }));
+  const box = (await page.locator('.ov-link').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+  const dialog = page.getByRole('dialog', { name: '修改链接' });
+  await expect(dialog).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await dialog.getByTestId('Url TextFormField').fill('javascript:alert(document.cookie)');
+  await dialog.getByText('完成').click();
+  await expect(dialog).toContainText('请输入URL');
+  expect(await deltaOf(page, 0)).toEqual([{ insert: 'go ' }, { insert: 'web', attributes: { href: 'https://a.cn/' } }]);
+  await dialog.getByTestId('Url TextFormField').fill('b.cn');
+  await dialog.getByText('完成').click();
+  await expect(dialog).toHaveCount(0);
+  expect(await deltaOf(page, 0)).toEqual([{ insert: 'go ' }, { insert: 'web', attributes: { href: 'http://b.cn' } }]);
 });

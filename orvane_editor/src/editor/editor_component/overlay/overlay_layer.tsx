@@ -1,6 +1,7 @@
 // A layer over the whole screen for small panels: a tap outside the panel closes it.
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { keepEditorFocusNotifier } from '../../util/keep_editor_focus_notifier.ts';
 
 export interface OverlayPlacement {
   top?: number | null;
@@ -20,6 +21,8 @@ export function showFullScreenOverlay(placement: OverlayPlacement, build: (entry
   document.body.appendChild(host);
   const root = createRoot(host);
   let mounted = true;
+  // fields in a panel take the focus without ending the editor's selection
+  keepEditorFocusNotifier.increase();
   const entry: OverlayEntry = {
     get mounted() {
       return mounted;
@@ -27,6 +30,7 @@ export function showFullScreenOverlay(placement: OverlayPlacement, build: (entry
     remove() {
       if (!mounted) return;
       mounted = false;
+      keepEditorFocusNotifier.decrease();
       root.unmount();
       host.remove();
     },

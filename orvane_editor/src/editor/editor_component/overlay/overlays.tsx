@@ -25,7 +25,7 @@ export function buildOverlayButtonStyle(): string {
     const style = document.createElement('style');
     style.textContent =
       `.ov-overlay-button{background:transparent;border:0;width:100%;display:flex;align-items:center;gap:8px;padding:0 8px;` +
-      `border-radius:4px;font-size:14px;color:${overlayTheme.labelColor};text-align:left;cursor:pointer;box-sizing:border-box}` +
+      `border-radius:4px;font-size:14px;-webkit-tap-highlight-color:transparent;color:${overlayTheme.labelColor};text-align:left;cursor:pointer;box-sizing:border-box}` +
       `@media (hover:hover){.ov-overlay-button:hover{background:${overlayTheme.hoverColor}}}` +
       `.ov-overlay-label{flex:1;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;` +
       `mask-image:linear-gradient(to right,#000 85%,transparent)}`;

@@ -6,6 +6,7 @@ import type { EditorState } from '../../../editor_state/editor_state.ts';
 import { OrvaneEditorL10n } from '../../l10n/orvane_editor_l10n.ts';
 import { OVMobileIcon } from '../../util/icons.tsx';
 import { linkAddressToStore } from '../../util/link.ts';
+import { keepEditorFocusNotifier } from '../../util/keep_editor_focus_notifier.ts';
 import { MobileToolbarItem, useMobileToolbarTheme, type MobileToolbarWidgetService } from './mobile_toolbar_item.tsx';
 
 /** Links the selected text, or at a caret inserts the address as linked text; false for an address that is not allowed. */
@@ -42,9 +43,14 @@ export function MobileLinkMenu({
   const input = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
     const keyboard = editorState.service.keyboardService;
+    // the field takes the focus; the selection stays while the menu is open
+    keepEditorFocusNotifier.increase();
     keyboard?.disable();
     input.current?.focus();
-    return () => keyboard?.enable();
+    return () => {
+      keepEditorFocusNotifier.decrease();
+      keyboard?.enable();
+    };
   }, [editorState]);
   const submit = async () => {
     const ok = await onSubmitted(text);
