@@ -17,7 +17,8 @@ import { mobileTextSpanDecoratorForAttribute, setUrlLauncher } from 'orvane_edit
 import { standardBlockComponentBuilderMap } from 'orvane_editor/editor/block_component/standard_block_components.ts';
 import { blockRenderStats } from 'orvane_editor/editor/block_component/base/block_component_renderer.tsx';
 import { OVMobileIcon, OVMobileIcons } from 'orvane_editor/editor/util/icons.tsx';
-import { benchDocumentJson } from './bench_document.ts';
+import { benchDocumentJson, benchTableJson } from './bench_document.ts';
+import { tableLayoutStats } from 'orvane_editor/editor/block_component/table_block_component/table_block_component.tsx';
 import {
   MobileToolbarThemeProvider,
   type MobileToolbarItem,
@@ -75,7 +76,12 @@ const sample = {
   },
 };
 
-const initial = params.get('bench') ? benchDocumentJson(Number(params.get('bench')) || 10000) : sample;
+const tableSize = /^(\d+)x(\d+)$/.exec(params.get('table') ?? '');
+const initial = tableSize
+  ? benchTableJson(Number(tableSize[1]), Number(tableSize[2]))
+  : params.get('bench')
+    ? benchDocumentJson(Number(params.get('bench')) || 10000)
+    : sample;
 
 interface Session {
   state: EditorState;
@@ -214,6 +220,7 @@ window.__editor = {
       SelectionUpdateReason.uiEvent,
     ),
   renderCount: () => blockRenderStats.renders,
+  tableStats: () => ({ ...tableLayoutStats }),
   history: () => ({ undo: current.state.undoManager.undoStack.length, redo: current.state.undoManager.redoStack.length }),
   opened,
   applied,

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalS
 import type { Node } from '../../../core/document/node.ts';
 import { Position } from '../../../core/location/position.ts';
 import { Selection } from '../../../core/location/selection.ts';
+import { UpdateOperation } from '../../../core/transform/operation.ts';
 import type { EditorState } from '../../../editor_state/editor_state.ts';
 import { applyLayoutOnly } from '../../../editor_state/layout_transaction.ts';
 import type { Point, Rect } from '../../../editor_state/view_contracts.ts';
@@ -129,8 +130,8 @@ function useCaretCell(editorState: EditorState, table: Node): string {
   );
 }
 
-/** Counts of layout measurements, read by the benchmark. */
-export const tableLayoutStats = { measurements: 0, writes: 0 };
+/** Counts of layout measurements, read by the benchmark: passes, block rectangles read, writes, writes that changed no height. */
+export const tableLayoutStats = { measurements: 0, reads: 0, writes: 0, writesWithoutHeight: 0 };
 
 /**
  * One observer per table over the cells' shown blocks: after fonts are ready, every frame in
@@ -153,10 +154,14 @@ function useRowHeights(editorState: EditorState, node: Node): () => void {
         return;
       }
       tableLayoutStats.measurements++;
+      tableLayoutStats.reads += model.rowsLen * model.colsLen;
       const tr = editorState.transaction;
       updateAllRowHeights(model, tr);
       if (tr.operations.length > 0) {
         tableLayoutStats.writes++;
+        if (!tr.operations.some((op) => op instanceof UpdateOperation && TableCellBlockKeys.height in op.attributes)) {
+          tableLayoutStats.writesWithoutHeight++;
+        }
         void applyLayoutOnly(editorState, tr);
       }
     };
