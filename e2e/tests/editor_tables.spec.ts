@@ -181,7 +181,7 @@ test('near the bottom of the editor the menu opens above its handle, elsewhere o
   await handle.tap();
   const menu = (await page.locator('.ov-basic-overlay').boundingBox())!;
   expect(menu.y).toBeCloseTo(h.y + h.height + 5 - 35, 0);
-  await page.locator('[data-overlay-backdrop]').tap({ position: { x: 5, y: 5 } });
+  await page.locator('.ov-full-screen-overlay-barrier').tap({ position: { x: 5, y: 5 } });
   await expect(page.locator('.ov-basic-overlay')).toHaveCount(0);
 
   await open(page, page_(...filler.slice(0, 24), table([['a', 'b'], ['c', 'd']])));

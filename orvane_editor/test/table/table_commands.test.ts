@@ -5,6 +5,7 @@ import { standardCharacterShortcutEvents, standardCommandShortcutEvents } from '
 import { tableCommands } from '../../src/editor/block_component/table_block_component/table_commands.ts';
 import { insertTable } from '../../src/editor/block_component/table_block_component/table_menu_item.ts';
 import { onDelete, onInsert } from '../../src/editor/editor_component/service/ime/ime_handlers.ts';
+import { standardBlockComponentBuilderMap } from '../../src/editor/block_component/standard_block_components.ts';
 
 // A paragraph, then a 3 × 2 table whose cells read "c,r" (the 2,1 cell is "longer"), then a paragraph.
 function stateAt(path: number[] | null, offset = 0): EditorState {
@@ -149,5 +150,18 @@ describe('the table slash item', () => {
     ranged.selection = Selection.single([0], 0, { endOffset: 2 });
     await insertTable(ranged);
     expect(ranged.document.root.childCount).toBe(3);
+  });
+});
+
+describe('the table builders accept', () => {
+  test.each<[string, Record<string, unknown>, boolean]>([
+    ['table', { colsLen: 2, rowsLen: 1 }, true],
+    ['table', { colsLen: 2 }, false],
+    ['table', {}, false],
+    ['table/cell', { colPosition: 0, rowPosition: 3 }, true],
+    ['table/cell', { rowPosition: 0, width: 80 }, false],
+    ['table/cell', {}, false],
+  ])('%s with %j: %s', (type, data, valid) => {
+    expect(standardBlockComponentBuilderMap().get(type)!.validate(new Node(type, { attributes: data }))).toBe(valid);
   });
 });

@@ -33,7 +33,8 @@ describe('the custom colour fields', () => {
     ['FF0000', '100', '0xffff0000'],
     ['FF0000', '0', '0x00ff0000'],
     ['FF0000', '5', '0x0dff0000'],
-    ['F00', '50', '0x80ffffff'],
+    // 50 × 2.55 is 127.49999… in floating point, as stored documents have it
+    ['F00', '50', '0x7fffffff'],
     ['GG0000', 'abc', '0xffffffff'],
   ])('%s at %s per cent is stored as %s, eight digits that read back', (hex, opacity, stored) => {
     const text = combineColorHexAndOpacity(hex, opacity);

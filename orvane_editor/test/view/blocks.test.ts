@@ -101,8 +101,8 @@ describe('BlockComponentRenderer', () => {
     expect(r.builderFor(broken)).toBe(fallback);
   });
 
-  test('the standard map holds the page and the paragraph, in that order', () => {
-    expect([...standardBlockComponentBuilderMap().keys()]).toEqual(['page', 'paragraph']);
+  test('the standard map holds the page, the paragraph and the table, in that order', () => {
+    expect([...standardBlockComponentBuilderMap().keys()]).toEqual(['page', 'paragraph', 'table', 'table/cell']);
   });
 });
 

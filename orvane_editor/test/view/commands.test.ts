@@ -37,6 +37,7 @@ describe('the standard lists', () => {
       ['Navigate around the cells at same offset in reverse', 'shift+tab'],
       ['Stop at the beginning of the cell', 'backspace'],
       ['backspace', 'backspace, shift+backspace'],
+      ['select all the selectable content', 'ctrl+a'],
     ]);
     expect(standardCharacterShortcutEvents.map((e) => [e.key, e.character])).toEqual([['insert a new line', '\n']]);
   });

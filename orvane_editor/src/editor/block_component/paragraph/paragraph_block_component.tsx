@@ -13,6 +13,8 @@ import {
 import { blockAlignment, blockBackgroundColor, calculateNodeDirection, toTextAlign } from '../base/block_mixins.ts';
 import type { BlockComponentRenderer } from '../base/block_component_renderer.tsx';
 import type { BlockSelectable, CursorStyle } from '../base/selectable.ts';
+import { selectableGeometryStats } from '../base/selectable.ts';
+import { BlockSelectionContainer, BlockSelectionType } from '../base/block_selection_container.tsx';
 import { OrvaneRichText, RichTextSelectable } from '../rich_text/orvane_rich_text.tsx';
 import { useEditorState } from '../../editor_component/editor_context.tsx';
 import type { EditorStyle } from '../../editor_component/style/editor_style.ts';
@@ -120,6 +122,7 @@ export class TextBlockSelectable implements BlockSelectable {
   }
 
   getBlockRect(options: { shiftWithBaseOffset?: boolean } = {}): Rect {
+    selectableGeometryStats.calls++;
     const c = this.container;
     const p = this.padded;
     if (!c || !p) return { left: 0, top: 0, width: 0, height: 0 };
@@ -150,6 +153,8 @@ function usePlaceholderVisible(editorState: EditorState, node: Node, condition: 
     },
   );
 }
+
+const wholeBlockKinds = [BlockSelectionType.block];
 
 export function ParagraphBlockComponentWidget({
   node,
@@ -186,6 +191,15 @@ export function ParagraphBlockComponentWidget({
   const indent = configuration.indentPadding(node, children[0] ? calculateNodeDirection(children[0], null, direction) : direction);
 
   return (
+    <BlockSelectionContainer
+      node={node}
+      delegate={selectable}
+      listenable={editorState.selectionNotifier}
+      cursorColor="black"
+      selectionColor="blue"
+      wholeBlockColor={editorStyle.selectionColor}
+      drawnKinds={wholeBlockKinds}
+    >
     <div
       className="ov-block ov-paragraph"
       data-block-id={node.id}
@@ -240,5 +254,6 @@ export function ParagraphBlockComponentWidget({
         </div>
       )}
     </div>
+    </BlockSelectionContainer>
   );
 }

@@ -5,7 +5,8 @@ import type { EditorState } from '../../../editor_state/editor_state.ts';
 import { TransactionTime } from '../../../core/transform/transaction.ts';
 import { OrvaneEditorL10n } from '../../l10n/orvane_editor_l10n.ts';
 import { ColorPicker } from '../../editor_component/overlay/color_picker.tsx';
-import { showFullScreenOverlay, type OverlayEntry, type OverlayPlacement } from '../../editor_component/overlay/overlay_layer.tsx';
+import { showFullScreenOverlay, type OverlayPlacement } from '../../editor_component/overlay/overlay_layer.tsx';
+import type { OverlayEntry, OverlayState } from '../../util/overlay.tsx';
 import { basicOverlay, buildOverlayButtonStyle, positionFromRect, viewportBottom } from '../../editor_component/overlay/overlays.tsx';
 import { generateHighlightColorOptions } from '../../toolbar/mobile/color_options_pending.ts';
 import { TableActions } from './table_action.ts';
@@ -64,7 +65,7 @@ function placementOf(anchor: Element, editorState: EditorState): OverlayPlacemen
   return { top, bottom: viewportBottom(position, editorState), left: position.left };
 }
 
-export function showActionMenu(anchor: Element, table: Node, editorState: EditorState, position: number, dir: TableDirection): OverlayEntry {
+export function showActionMenu(overlay: OverlayState, anchor: Element, table: Node, editorState: EditorState, position: number, dir: TableDirection): OverlayEntry {
   const l10n = OrvaneEditorL10n.current;
   const placement = placementOf(anchor, editorState);
   const row = dir === TableDirection.row;
@@ -73,10 +74,10 @@ export function showActionMenu(anchor: Element, table: Node, editorState: Editor
     { text: row ? l10n.rowAddAfter : l10n.colAddAfter, icon: row ? 'alignBottom' : 'lastPage', onTap: () => void TableActions.add(table, position + 1, editorState, dir) },
     { text: row ? l10n.rowRemove : l10n.colRemove, icon: 'delete', onTap: () => void TableActions.delete(table, position, editorState, dir) },
     { text: row ? l10n.rowDuplicate : l10n.colDuplicate, icon: 'copy', onTap: () => void TableActions.duplicate(table, position, editorState, dir) },
-    { text: l10n.backgroundColor, icon: 'colorFill', onTap: () => showColorMenu(placement, table, editorState, position, dir) },
+    { text: l10n.backgroundColor, icon: 'colorFill', onTap: () => showColorMenu(overlay, placement, table, editorState, position, dir) },
     { text: row ? l10n.rowClear : l10n.colClear, icon: 'clear', onTap: () => void TableActions.clear(table, position, editorState, dir) },
   ];
-  return showFullScreenOverlay(placement, (entry) => <TableMenu entry={entry} table={table} editorState={editorState} entries={entries} />);
+  return showFullScreenOverlay(overlay, placement, (entry) => <TableMenu entry={entry} table={table} editorState={editorState} entries={entries} />);
 }
 
 function ColorMenu({ entry, table, editorState, position, dir }: { entry: OverlayEntry; table: Node; editorState: EditorState; position: number; dir: TableDirection }): ReactNode {
@@ -101,6 +102,6 @@ function ColorMenu({ entry, table, editorState, position, dir }: { entry: Overla
   );
 }
 
-function showColorMenu(placement: OverlayPlacement, table: Node, editorState: EditorState, position: number, dir: TableDirection): void {
-  showFullScreenOverlay(placement, (entry) => <ColorMenu entry={entry} table={table} editorState={editorState} position={position} dir={dir} />);
+function showColorMenu(overlay: OverlayState, placement: OverlayPlacement, table: Node, editorState: EditorState, position: number, dir: TableDirection): void {
+  showFullScreenOverlay(overlay, placement, (entry) => <ColorMenu entry={entry} table={table} editorState={editorState} position={position} dir={dir} />);
 }

@@ -16,6 +16,8 @@ import type { EditorStyle } from '../../editor_component/style/editor_style.ts';
 import { TableActions } from './table_action.ts';
 import { showActionMenu } from './table_action_menu.tsx';
 import { PlusIcon, DragIndicatorIcon } from './table_icons.tsx';
+import { useOverlay } from '../../util/overlay.tsx';
+import { BlockSelectionContainer, BlockSelectionType } from '../base/block_selection_container.tsx';
 import { TableBlockKeys, TableCellBlockKeys, TableDirection, TableNode, updateAllRowHeights } from './table_node.ts';
 
 export const tableGridColor = '#9e9e9e';
@@ -209,8 +211,16 @@ function TableBlockComponentWidget({ node, builder }: { node: Node; builder: Tab
   const padding = builder.configuration.padding(node);
   const caretCell = useCaretCell(editorState, node);
   const style = editorState.editorStyle as EditorStyle;
-  void style;
   return (
+    <BlockSelectionContainer
+      node={node}
+      delegate={selectable}
+      listenable={editorState.selectionNotifier}
+      cursorColor="black"
+      selectionColor="blue"
+      wholeBlockColor={style.selectionColor}
+      drawnKinds={blockOnly}
+    >
     <div
       className="ov-block ov-table"
       data-block-id={node.id}
@@ -238,8 +248,11 @@ function TableBlockComponentWidget({ node, builder }: { node: Node; builder: Tab
         </div>
       </div>
     </div>
+    </BlockSelectionContainer>
   );
 }
+
+const blockOnly = [BlockSelectionType.block] as const;
 
 export function TableView({ editorState, tableModel, caretCell }: { editorState: EditorState; tableModel: TableNode; caretCell: string }): ReactNode {
   const [caretCol, caretRow] = caretCell ? caretCell.split(',').map(Number) : [-1, -1];
@@ -467,6 +480,7 @@ export function TableActionHandler({
   height?: number;
 }): ReactNode {
   const [hover, setHover] = useState(false);
+  const overlay = useOverlay();
   const col = dir === TableDirection.col;
   // the handles sit in the scroller's 10-px margin, left of the table and above it
   const place: React.CSSProperties = col
@@ -481,7 +495,7 @@ export function TableActionHandler({
           onPointerEnter={(e) => e.pointerType === 'mouse' && setHover(true)}
           onPointerLeave={(e) => e.pointerType === 'mouse' && setHover(false)}
           onPointerDown={(e) => e.stopPropagation()}
-          onClick={(e) => showActionMenu(e.currentTarget, node, editorState, position, dir)}
+          onClick={(e) => overlay && showActionMenu(overlay, e.currentTarget, node, editorState, position, dir)}
           style={{
             pointerEvents: 'auto',
             border: 0,

@@ -18,7 +18,8 @@ export function combineColorHexAndOpacity(hexText: string, opacityText: string):
   const hex = fixColorHex(hexText);
   const opacity = Math.min(100, Number.parseInt(fixOpacity(opacityText), 10));
   const alpha = Math.round(opacity * 2.55);
-  return toHex(new Color(((alpha << 24) | Number.parseInt(hex, 16)) >>> 0));
+  // always eight digits, so that a low alpha still reads back
+  return `0x${toHex(new Color(((alpha << 24) | Number.parseInt(hex, 16)) >>> 0)).slice(2).padStart(8, '0')}`;
 }
 
 /** The fields' start values for a selected colour of the form "0x" + eight hex digits; white at 100 otherwise. */

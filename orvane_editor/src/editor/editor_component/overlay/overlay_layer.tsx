@@ -1,7 +1,9 @@
-// A layer over the whole screen for small panels: a tap outside the panel closes it.
+// Panels in a full-screen overlay entry of the editor's overlay; a tap outside the panel closes it.
+// While a panel is up its fields may take the focus without ending the editor's selection.
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { FullScreenOverlayEntry } from '../../block_component/base/full_screen_overlay_entry.tsx';
 import { keepEditorFocusNotifier } from '../../util/keep_editor_focus_notifier.ts';
+import type { OverlayEntry, OverlayState } from '../../util/overlay.tsx';
 
 export interface OverlayPlacement {
   top?: number | null;
@@ -9,46 +11,21 @@ export interface OverlayPlacement {
   left: number;
 }
 
-export interface OverlayEntry {
-  remove(): void;
-  readonly mounted: boolean;
-}
-
-/** Shows the panel at the placement (viewport coordinates); removing twice does nothing. */
-export function showFullScreenOverlay(placement: OverlayPlacement, build: (entry: OverlayEntry) => ReactNode): OverlayEntry {
-  const host = document.createElement('div');
-  host.className = 'ov-overlay-layer';
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  let mounted = true;
-  // fields in a panel take the focus without ending the editor's selection
+export function showFullScreenOverlay(overlay: OverlayState, placement: OverlayPlacement, build: (entry: OverlayEntry) => ReactNode): OverlayEntry {
+  let entry: OverlayEntry | null = null;
+  const full = new FullScreenOverlayEntry({
+    top: placement.top ?? null,
+    bottom: placement.bottom ?? null,
+    left: placement.left,
+    builder: () => build(entry!),
+  });
+  entry = full.build();
   keepEditorFocusNotifier.increase();
-  const entry: OverlayEntry = {
-    get mounted() {
-      return mounted;
-    },
-    remove() {
-      if (!mounted) return;
-      mounted = false;
-      keepEditorFocusNotifier.decrease();
-      root.unmount();
-      host.remove();
-    },
-  };
-  root.render(
-    <div style={{ position: 'fixed', inset: 0, zIndex: 900 }}>
-      <div data-overlay-backdrop="" style={{ position: 'absolute', inset: 0 }} onPointerDown={() => entry.remove()} />
-      <div
-        style={{
-          position: 'absolute',
-          left: placement.left,
-          ...(placement.top != null ? { top: placement.top } : {}),
-          ...(placement.bottom != null ? { bottom: placement.bottom } : {}),
-        }}
-      >
-        {build(entry)}
-      </div>
-    </div>,
-  );
+  const stop = overlay.subscribe(() => {
+    if (entry!.mounted) return;
+    stop();
+    keepEditorFocusNotifier.decrease();
+  });
+  overlay.insert(entry);
   return entry;
 }
