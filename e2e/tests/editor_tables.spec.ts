@@ -337,3 +337,32 @@ test('the link dialog keeps other schemes out and stores a bare address with htt
   await expect(dialog).toHaveCount(0);
   expect(await deltaOf(page, 0)).toEqual([{ insert: 'go ' }, { insert: 'web', attributes: { href: 'http://b.cn' } }]);
 });
+
+test('a stored table without sizes gets them on first show, as layout that is no undo step', async ({ page }) => {
+  const bare = table([['a', 'b'], ['c', 'd']]);
+  for (const cell of bare.children) {
+    delete (cell.data as Record<string, unknown>).width;
+    delete (cell.data as Record<string, unknown>).height;
+  }
+  await open(page, page_(para('above'), bare));
+  const sizes = async () => (await docJson(page)).children[1].children.map((c: any) => [c.data.width, typeof c.data.height]);
+  await expect.poll(sizes).toEqual(Array(4).fill([80, 'number']));
+  expect(typeof (await docJson(page)).children[1].data.colsHeight).toBe('number');
+  expect(await history(page)).toEqual({ undo: 0, redo: 0 });
+});
+
+test('with a mouse the handles follow the hover', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 800 }, hasTouch: false, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await open(page, page_(para('above'), table([['a', 'b'], ['c', 'd']])));
+  await page.mouse.click(5, 5);
+  await expect(page.getByRole('button', { name: '行操作' })).toHaveCount(0);
+  await cellLocator(page, 1, 1).hover();
+  await expect(page.getByRole('button', { name: '行操作' })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: '列操作' })).toHaveCount(1);
+  await page.getByRole('button', { name: '列操作' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['左侧插入列', '右侧插入列', '删除整列', '复制整列', '背景颜色', '清空整列']);
+  await page.getByRole('menuitem', { name: '删除整列' }).click();
+  await expect.poll(async () => (await docJson(page)).children[1].data.colsLen).toBe(1);
+  await context.close();
+});
