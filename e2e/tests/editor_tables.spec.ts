@@ -27,7 +27,7 @@ function table(columns: string[][]) {
 const page_ = (...children: unknown[]) => ({ document: { type: 'page', children } });
 
 async function open(page: Page, json: unknown): Promise<void> {
-  await page.goto('/__test/editor/?autofocus=0');
+  await page.goto('/__test/editor/?autofocus=0&toolbar=1');
   await page.waitForFunction(() => !!(window as any).__editor);
   await page.evaluate((j) => (window as any).__editor.setDocument(j), json);
   await expect(page.locator('.ov-block').first()).toBeVisible();

@@ -34,7 +34,7 @@ import {
 import { buildTextAndBackgroundColorMobileToolbarItem } from 'orvane_editor/editor/toolbar/mobile/color_mobile_toolbar_item.tsx';
 import { linkMobileToolbarItem } from 'orvane_editor/editor/toolbar/mobile/link_mobile_toolbar_item.tsx';
 import { dividerMobileToolbarItem } from 'orvane_editor/editor/toolbar/mobile/divider_mobile_toolbar_item.tsx';
-import { generateHighlightColorOptions } from 'orvane_editor/editor/toolbar/mobile/color_options_pending.ts';
+import { generateHighlightColorOptions } from 'orvane_editor/editor/command/color_options.ts';
 
 void OrvaneEditorLocalizations.load(new Locale('zh', 'CN'));
 
@@ -42,6 +42,8 @@ const params = new URLSearchParams(location.search);
 const editable = params.get('readonly') !== '1';
 const autoFocus = params.get('autofocus') !== '0';
 const withHeader = params.get('header') === '1';
+// the toolbar items' host takes the bottom of the screen, so it is there only when asked for
+const withToolbar = params.get('toolbar') === '1';
 
 const opened: string[] = [];
 setUrlLauncher((url) => {
@@ -164,7 +166,7 @@ function App() {
       />
       </MobileFloatingToolbar>
       </div>
-      {editable && <ToolbarHost state={session.state} />}
+      {editable && withToolbar && <ToolbarHost state={session.state} />}
     </div>
   );
 }

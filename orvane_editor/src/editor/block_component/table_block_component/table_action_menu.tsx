@@ -8,7 +8,7 @@ import { ColorPicker } from '../../editor_component/overlay/color_picker.tsx';
 import { showFullScreenOverlay, type OverlayPlacement } from '../../editor_component/overlay/overlay_layer.tsx';
 import type { OverlayEntry, OverlayState } from '../../util/overlay.tsx';
 import { basicOverlay, buildOverlayButtonStyle, positionFromRect, viewportBottom } from '../../editor_component/overlay/overlays.tsx';
-import { generateHighlightColorOptions } from '../../toolbar/mobile/color_options_pending.ts';
+import { generateHighlightColorOptions } from '../../command/color_options.ts';
 import { TableActions } from './table_action.ts';
 import { TableMenuIcon, type TableMenuIconName } from './table_icons.tsx';
 import { TableCellBlockKeys, TableDirection, TableNode } from './table_node.ts';

@@ -12,7 +12,7 @@ import {
   formatFontColor,
   formatHighlightColor,
   generateTextColorOptions,
-} from './color_options_pending.ts';
+} from '../../command/color_options.ts';
 import { MobileToolbarItem, buildMobileToolbarMenuGridDelegate, useMobileToolbarTheme } from './mobile_toolbar_item.tsx';
 
 function cssColor(text: string): string | undefined {

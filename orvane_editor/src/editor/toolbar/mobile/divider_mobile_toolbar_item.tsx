@@ -1,11 +1,11 @@
 // The toolbar's divider: a divider after the caret's block (after the table when the caret is in
 // a cell), with an empty paragraph after it unless one already follows.
-import { Node } from '../../../core/document/node.ts';
 import { paragraphNode } from '../../../core/document/paragraph_node.ts';
 import { Position } from '../../../core/location/position.ts';
 import { Selection } from '../../../core/location/selection.ts';
 import type { EditorState } from '../../../editor_state/editor_state.ts';
-import { findParent } from '../../../extensions/node_queries.ts';
+import { enclosingTable, pathAfterBlock } from '../../shortcuts/insert_node.ts';
+import { dividerNode } from '../../block_component/standard_block_nodes.ts';
 import { OVMobileIcon } from '../../util/icons.tsx';
 import { MobileToolbarItem, useMobileToolbarTheme } from './mobile_toolbar_item.tsx';
 
@@ -16,14 +16,12 @@ export function insertDividerAtCaret(state: EditorState): Promise<void> {
   const delta = block?.delta;
   if (!block || !delta) return Promise.resolve();
   // blocks inside a cell are not shown: the divider goes after the table
-  const table = findParent(block, (n) => n.type === 'table');
+  const table = enclosingTable(block);
   const anchor = table ?? block;
-  const after = [...anchor.path];
-  after[after.length - 1]! += 1;
-  const p = !table && delta.isEmpty ? anchor.path : after;
+  const p = !table && delta.isEmpty ? anchor.path : pathAfterBlock(block);
   const following = anchor.next;
   const tr = state.transaction;
-  tr.insertNode(p, new Node('divider'));
+  tr.insertNode(p, dividerNode());
   if (!following || following.type !== 'paragraph' || !(following.delta?.isEmpty ?? false)) tr.insertNode(p, paragraphNode());
   const next = [...p];
   next[next.length - 1]! += 1;
