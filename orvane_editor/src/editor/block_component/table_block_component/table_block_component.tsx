@@ -7,10 +7,10 @@ import { Selection } from '../../../core/location/selection.ts';
 import { UpdateOperation } from '../../../core/transform/operation.ts';
 import type { EditorState } from '../../../editor_state/editor_state.ts';
 import { applyLayoutOnly } from '../../../editor_state/layout_transaction.ts';
-import type { Point, Rect } from '../../../editor_state/view_contracts.ts';
+import type { Rect } from '../../../editor_state/view_contracts.ts';
 import { BlockComponentBuilder, type BlockComponentContext } from '../base/block_component_configuration.ts';
 import type { BlockComponentRenderer } from '../base/block_component_renderer.tsx';
-import type { BlockSelectable, CursorStyle } from '../base/selectable.ts';
+import { WholeBlockSelectable } from '../base/whole_block_selectable.ts';
 import { useEditorState } from '../../editor_component/editor_context.tsx';
 import type { EditorStyle } from '../../editor_component/style/editor_style.ts';
 import { TableActions } from './table_action.ts';
@@ -49,45 +49,12 @@ export class TableBlockComponentBuilder extends BlockComponentBuilder {
   }
 }
 
-/** The table as one selectable: offsets 0 and 1, drawn as a cover. */
-export class TableBlockSelectable implements BlockSelectable {
-  box: HTMLElement | null = null;
-  padded: HTMLElement | null = null;
-  readonly cursorStyle: CursorStyle = 'cover';
-  readonly caretMayBlink = false;
-
-  constructor(readonly node: Node) {}
-
-  start(): Position {
-    return new Position(this.node.path, 0);
-  }
-
-  end(): Position {
-    return new Position(this.node.path, 1);
-  }
-
-  getPositionInOffset(_point: Point): Position {
-    return this.end();
-  }
-
-  getSelectionInRange(_start: Point, _end: Point): Selection {
-    return Selection.single(this.node.path, 0, { endOffset: 1 });
-  }
-
-  getWordBoundaryInPosition(_position: Position): Selection | null {
-    return null;
-  }
-
-  getWordBoundaryInOffset(_point: Point): Selection | null {
-    return null;
-  }
-
+/** The table as one selectable: offsets 0 and 1, drawn as a cover over its padded content. */
+export class TableBlockSelectable extends WholeBlockSelectable {
   getRectsInSelection(_selection: Selection, { shiftWithBaseOffset = false }: { shiftWithBaseOffset?: boolean } = {}): Rect[] {
-    const box = this.box?.getBoundingClientRect();
-    const padded = this.padded?.getBoundingClientRect();
-    if (!box || !padded) return [{ left: 0, top: 0, width: box?.width ?? 0, height: box?.height ?? 0 }];
-    const origin = shiftWithBaseOffset ? { left: padded.left - box.left, top: padded.top - box.top } : { left: 0, top: 0 };
-    return [{ ...origin, width: padded.width, height: padded.height }];
+    const box = this.paddedBox();
+    if (!box) return [this.blockBox()];
+    return [shiftWithBaseOffset ? box : { ...box, left: 0, top: 0 }];
   }
 
   getBlockRect(): Rect {
@@ -95,23 +62,8 @@ export class TableBlockSelectable implements BlockSelectable {
   }
 
   getCursorRectInPosition(_position: Position): Rect {
-    const box = this.box?.getBoundingClientRect();
-    const width = box?.width ?? 0;
-    return { left: -width / 2, top: 0, width, height: box?.height ?? 0 };
-  }
-
-  localToGlobal(offset: Point): Point {
-    const box = this.box?.getBoundingClientRect();
-    return { x: (box?.left ?? 0) + offset.x, y: (box?.top ?? 0) + offset.y };
-  }
-
-  transformRectToGlobal(rect: Rect): Rect {
-    const p = this.localToGlobal({ x: rect.left, y: rect.top });
-    return { left: p.x, top: p.y, width: rect.width, height: rect.height };
-  }
-
-  textDirection(): 'ltr' {
-    return 'ltr';
+    const b = this.blockBox();
+    return { left: -b.width / 2, top: 0, width: b.width, height: b.height };
   }
 }
 
@@ -226,7 +178,7 @@ function TableBlockComponentWidget({ node, builder }: { node: Node; builder: Tab
       data-block-id={node.id}
       data-block-type={node.type}
       ref={(el) => {
-        selectable.box = el;
+        selectable.container = el;
         node.key.currentElement = el;
         node.key.currentState = el ? selectable : null;
         return () => {

@@ -34,30 +34,32 @@ function countsOf(table: Node): { cols: number; rows: number } {
   return { cols: col + 1, rows: row + 1 };
 }
 
-function getNextNode(nodes: readonly Node[], colDiff: number, rowDiff: number): Node | null {
+/** The caret's cell's table, place and the table's counts, or none outside a table. */
+function placeOf(nodes: readonly Node[]): { table: Node; col: number; row: number; cols: number; rows: number } | null {
   const cell = nodes[0]?.parent;
   const table = cell?.parent;
   if (!cell || !table) return null;
-  const { col, row } = positionOf(cell);
   const { cols, rows } = countsOf(table);
-  if (cols === 0) return null;
-  const c = (((col + colDiff) % cols) + cols) % cols;
-  const r = row + rowDiff + Math.trunc((col + colDiff) / cols);
-  if (c < 0 || c >= cols || r < 0 || r >= rows) return null;
-  return TableNode.getCellNode(table, c, r);
+  return cols === 0 ? null : { table, ...positionOf(cell), cols, rows };
+}
+
+function cellIn(place: { table: Node; cols: number; rows: number }, c: number, r: number): Node | null {
+  if (c < 0 || c >= place.cols || r < 0 || r >= place.rows) return null;
+  return TableNode.getCellNode(place.table, c, r);
+}
+
+function getNextNode(nodes: readonly Node[], colDiff: number, rowDiff: number): Node | null {
+  const place = placeOf(nodes);
+  if (!place) return null;
+  const { col, row, cols } = place;
+  return cellIn(place, (((col + colDiff) % cols) + cols) % cols, row + rowDiff + Math.trunc((col + colDiff) / cols));
 }
 
 function getPreviousNode(nodes: readonly Node[]): Node | null {
-  const cell = nodes[0]?.parent;
-  const table = cell?.parent;
-  if (!cell || !table) return null;
-  const { col, row } = positionOf(cell);
-  const { cols, rows } = countsOf(table);
-  if (cols === 0) return null;
-  const c = (col - 1 + cols) % cols;
-  const r = col === 0 ? row - 1 : row;
-  if (c < 0 || c >= cols || r < 0 || r >= rows) return null;
-  return TableNode.getCellNode(table, c, r);
+  const place = placeOf(nodes);
+  if (!place) return null;
+  const { col, row, cols } = place;
+  return cellIn(place, (col - 1 + cols) % cols, col === 0 ? row - 1 : row);
 }
 
 function nodeHasTextChild(cell: Node | null): cell is Node {
