@@ -170,3 +170,27 @@ test('an action on a table that is no longer in the document changes nothing', a
   await TableActions.setBgColor(table, 0, state, '0xff000000', TableDirection.col);
   expect(state.document.toJson()).toEqual(before);
 });
+
+describe('removing the cells that hold the caret', () => {
+  test.each<[TableDirection, number, number[]]>([
+    [TableDirection.row, 1, [1, 0, 0]],
+    [TableDirection.row, 0, [1, 0, 0]],
+    [TableDirection.col, 1, [1, 0, 0]],
+    [TableDirection.col, 0, [1, 0, 0]],
+  ])('(%s %i) puts the caret at the start of the neighbouring cell', async (dir, p, path) => {
+    const state = stateWith(tableOf(2, 2, false));
+    const caretCell = dir === TableDirection.row ? TableNode.getCellNode(state.getNodeAtPath([1])!, 1, p)! : TableNode.getCellNode(state.getNodeAtPath([1])!, p, 1)!;
+    state.selection = Selection.single([...caretCell.path, 0], 2);
+    await TableActions.delete(state.getNodeAtPath([1])!, p, state, dir);
+    const block = state.getNodeAtPath(state.selection!.start.path);
+    expect(state.selection).toEqual(Selection.single(path, 0));
+    expect(block?.parent?.parent?.type).toBe('table');
+  });
+
+  test('of a removed table puts the caret where the table stood', async () => {
+    const state = stateWith(tableOf(1, 1, false));
+    state.selection = Selection.single([1, 0, 0], 1);
+    await TableActions.delete(state.getNodeAtPath([1])!, 0, state, TableDirection.row);
+    expect(state.selection).toEqual(Selection.single([0], 5));
+  });
+});

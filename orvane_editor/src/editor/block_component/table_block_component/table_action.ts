@@ -8,6 +8,7 @@ import { Position } from '../../../core/location/position.ts';
 import { Selection } from '../../../core/location/selection.ts';
 import type { Transaction } from '../../../core/transform/transaction.ts';
 import type { EditorState } from '../../../editor_state/editor_state.ts';
+import { isParentOf } from '../../../extensions/node_queries.ts';
 import { TableBlockKeys, TableCellBlockKeys, TableDirection, TableNode } from './table_node.ts';
 
 const noSelectionUpdate = { withUpdateSelection: false } as const;
@@ -152,10 +153,41 @@ function deleteTable(table: Node, state: EditorState): Promise<void> {
   const path = table.path;
   tr.deleteNode(table);
   const alone = table.parent === state.document.root && state.document.root.childCount === 1;
-  if (!alone) return state.apply(tr, noSelectionUpdate);
+  if (!alone) {
+    const inside = selectionIn(state, [table]);
+    return state.apply(tr, noSelectionUpdate).then(() => {
+      if (!inside) return;
+      // the caret goes where the table stood: the next block's start, else the previous one's end
+      const next = state.getNodeAtPath(path);
+      const previous = path[path.length - 1]! > 0 ? state.getNodeAtPath([...path.slice(0, -1), path[path.length - 1]! - 1]) : null;
+      const target = next ? new Position(path, 0) : previous ? new Position(previous.path, previous.delta?.length ?? 1) : null;
+      state.selection = target ? Selection.collapsed(target) : null;
+    });
+  }
   tr.insertNode(path, paragraphNode());
   tr.afterSelection = Selection.collapsed(new Position(path, 0));
   return state.apply(tr);
+}
+
+/** Whether the selection has an end inside one of the nodes. */
+function selectionIn(state: EditorState, nodes: readonly Node[]): boolean {
+  const s = state.selection;
+  if (!s) return false;
+  return [s.start, s.end].some((position) => {
+    const at = state.getNodeAtPath(position.path);
+    return !!at && nodes.some((n) => n === at || isParentOf(n, at));
+  });
+}
+
+/**
+ * Applies a removal of cells; a selection inside them would name nodes that are gone, so it
+ * moves to the start of the neighbouring cell (its path once the change is applied).
+ */
+function applyRemoval(state: EditorState, tr: Transaction, removed: readonly Node[], neighbour: Node | null, neighbourPathAfter: () => number[]): Promise<void> {
+  if (!neighbour || !selectionIn(state, removed)) return state.apply(tr, noSelectionUpdate);
+  return state.apply(tr, noSelectionUpdate).then(() => {
+    state.selection = Selection.collapsed(new Position(neighbourPathAfter(), 0));
+  });
 }
 
 function deleteRow(table: Node, p: number, state: EditorState): Promise<void> {
@@ -163,9 +195,11 @@ function deleteRow(table: Node, p: number, state: EditorState): Promise<void> {
   if (rows <= 1) return deleteTable(table, state);
   const tr = state.transaction;
   void TableActions._updateCellPositions(table, state, 0, p + 1, 0, -1, tr);
-  for (const cell of lineCells(table, p, TableDirection.row)) tr.deleteNode(cell);
+  const removed = lineCells(table, p, TableDirection.row);
+  for (const cell of removed) tr.deleteNode(cell);
   tr.updateNode(table, { [TableBlockKeys.rowsLen]: rows - 1 });
-  return state.apply(tr, noSelectionUpdate);
+  const neighbour = TableNode.getCellNode(table, 0, p === rows - 1 ? p - 1 : p + 1);
+  return applyRemoval(state, tr, removed, neighbour, () => [...neighbour!.path, 0]);
 }
 
 function deleteCol(table: Node, p: number, state: EditorState): Promise<void> {
@@ -173,9 +207,11 @@ function deleteCol(table: Node, p: number, state: EditorState): Promise<void> {
   if (cols <= 1) return deleteTable(table, state);
   const tr = state.transaction;
   void TableActions._updateCellPositions(table, state, p + 1, 0, -1, 0, tr);
-  for (const cell of lineCells(table, p, TableDirection.col)) tr.deleteNode(cell);
+  const removed = lineCells(table, p, TableDirection.col);
+  for (const cell of removed) tr.deleteNode(cell);
   tr.updateNode(table, { [TableBlockKeys.colsLen]: cols - 1 });
-  return state.apply(tr, noSelectionUpdate);
+  const neighbour = TableNode.getCellNode(table, p === cols - 1 ? p - 1 : p + 1, 0);
+  return applyRemoval(state, tr, removed, neighbour, () => [...neighbour!.path, 0]);
 }
 
 function duplicateRow(table: Node, p: number, state: EditorState): Promise<void> {
