@@ -2,7 +2,7 @@
 // ours on the editor test page against prosemirror-view with prosemirror-tables on the same
 // content. One run. Ours also counts the row-height measurements it makes.
 import { chromium, devices } from '@playwright/test';
-import { chromiumPath, freePort, installProbe, pct, startServer } from './bench-support.mjs';
+import { chromiumPath, freePort, installProbe, pct, startServer } from './editor-bench-support.mjs';
 
 const ROWS = 20;
 const COLS = 10;

@@ -1,18 +1,19 @@
 // The benchmark's twin: prosemirror-view on the same content.
-import { Schema } from 'prosemirror-model';
+import { DOMParser as PMDOMParser, Schema } from 'prosemirror-model';
 import { schema as basic } from 'prosemirror-schema-basic';
-import { EditorState } from 'prosemirror-state';
+import { addListNodes } from 'prosemirror-schema-list';
+import { EditorState, Selection } from 'prosemirror-state';
 import { EditorView } from 'prosemirror-view';
 import { columnResizing, tableEditing, tableNodes } from 'prosemirror-tables';
-import { benchParagraphs, benchTableRows, type BenchRun } from './bench_document.ts';
+import { benchParagraphs, benchPasteHtml, benchTableRows, type BenchRun } from './bench_document.ts';
 
 const params = new URLSearchParams(location.search);
 const count = Number(params.get('bench')) || 10000;
 const tableSize = /^(\d+)x(\d+)$/.exec(params.get('table') ?? '');
-const schema = new Schema({
-  nodes: basic.spec.nodes.append(tableNodes({ tableGroup: 'block', cellContent: 'paragraph', cellAttributes: {} })),
-  marks: basic.spec.marks,
-});
+// the paste benchmark's HTML has lists; the table benchmark has tables
+const listed = params.get('lists') === '1' ? addListNodes(basic.spec.nodes, 'paragraph block*', 'block') : basic.spec.nodes;
+const nodes = tableSize ? listed.append(tableNodes({ tableGroup: 'block', cellContent: 'paragraph', cellAttributes: {} })) : listed;
+const schema = new Schema({ nodes, marks: basic.spec.marks });
 
 const paragraph = (runs: BenchRun[]) =>
   schema.node(
@@ -44,4 +45,19 @@ const doc = tableSize
 
 const plugins = tableSize ? [columnResizing(), tableEditing()] : [];
 const view = new EditorView(document.getElementById('root')!, { state: EditorState.create({ doc, plugins }) });
-(window as unknown as { __pm: unknown }).__pm = { view };
+const parser = PMDOMParser.fromSchema(schema);
+(window as unknown as { __pm: unknown }).__pm = {
+  view,
+  html: benchPasteHtml,
+  reset: () => view.updateState(EditorState.create({ doc, plugins })),
+  /** Puts the caret at an offset of a top-level paragraph, scrolled into view. */
+  caretIn: (index: number, offset: number) => {
+    const { state } = view;
+    let pos = 0;
+    state.doc.forEach((_node, at, i) => {
+      if (i === index) pos = at + 1 + offset;
+    });
+    view.dispatch(state.tr.setSelection(Selection.near(state.doc.resolve(pos))).scrollIntoView());
+  },
+  decode: (html: string) => parser.parseSlice(new DOMParser().parseFromString(html, 'text/html').body).content.childCount,
+};

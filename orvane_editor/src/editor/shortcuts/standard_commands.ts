@@ -8,6 +8,7 @@ import { SelectionType, SelectionUpdateReason } from '../../editor_state/selecti
 import { findParent, previousNodeWhere } from '../../extensions/node_queries.ts';
 import { CharacterShortcutEvent, CommandShortcutEvent, KeyEventResult } from './shortcut_event.ts';
 import { enterInTableCell, tableCommands } from '../block_component/table_block_component/table_commands.ts';
+import { copyCommand, cutCommand, pasteCommands } from './clipboard_commands.ts';
 // the state's editing methods come from these modules' command table
 import '../command/text_commands.ts';
 import '../command/selection_commands.ts';
@@ -150,6 +151,10 @@ export const standardCommandShortcutEvents: CommandShortcutEvent[] = [
   ...tableCommands,
   backspaceCommand,
   selectAllCommand,
+  // entries 55 to 58
+  copyCommand,
+  ...pasteCommands,
+  cutCommand,
 ];
 
 export const standardCharacterShortcutEvents: CharacterShortcutEvent[] = [insertNewLine];

@@ -1,5 +1,5 @@
 // What the custom colour fields turn into: six hex digits and a whole-number opacity make one
-// stored colour string of eight digits.
+// stored colour string of eight digits (as `toHex` writes).
 import { Color, toHex } from '../../util/color.ts';
 
 /** Exactly six hex digits (a longer text is cut to six), else white. */
@@ -18,8 +18,7 @@ export function combineColorHexAndOpacity(hexText: string, opacityText: string):
   const hex = fixColorHex(hexText);
   const opacity = Math.min(100, Number.parseInt(fixOpacity(opacityText), 10));
   const alpha = Math.round(opacity * 2.55);
-  // always eight digits, so that a low alpha still reads back
-  return `0x${toHex(new Color(((alpha << 24) | Number.parseInt(hex, 16)) >>> 0)).slice(2).padStart(8, '0')}`;
+  return toHex(new Color(((alpha << 24) | Number.parseInt(hex, 16)) >>> 0));
 }
 
 /** The fields' start values for a selected colour of the form "0x" + eight hex digits; white at 100 otherwise. */

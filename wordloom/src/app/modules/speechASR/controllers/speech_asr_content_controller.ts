@@ -65,7 +65,7 @@ export class SpeechASRContentController extends Controller {
   }
 
   override onInit(): void {
-    void this.getASR();
+    this.run(this.getASR());
     UmengAnalytics.pageStart('speechAsrResult');
   }
 
