@@ -5,10 +5,6 @@ import type { EditorState } from './editor_state.ts';
 
 export const layoutOnlyKey = 'layoutOnly';
 
-export function isLayoutOnly(transaction: Transaction): boolean {
-  return transaction.selectionExtraInfo?.[layoutOnlyKey] === true;
-}
-
 export function applyLayoutOnly(state: EditorState, transaction: Transaction): Promise<void> {
   transaction.selectionExtraInfo = { ...transaction.selectionExtraInfo, [layoutOnlyKey]: true };
   return state.apply(transaction, { options: { recordUndo: false, recordRedo: false }, withUpdateSelection: false });
