@@ -6,6 +6,7 @@ import { tableCommands } from '../../src/editor/block_component/table_block_comp
 import { insertTable } from '../../src/editor/block_component/table_block_component/table_menu_item.ts';
 import { onDelete, onInsert } from '../../src/editor/editor_component/service/ime/ime_handlers.ts';
 import { standardBlockComponentBuilderMap } from '../../src/editor/block_component/standard_block_components.ts';
+import { cellBackground } from '../../src/editor/block_component/table_block_component/table_cell_block_component.tsx';
 
 // A paragraph, then a 3 × 2 table whose cells read "c,r" (the 2,1 cell is "longer"), then a paragraph.
 function stateAt(path: number[] | null, offset = 0): EditorState {
@@ -163,5 +164,16 @@ describe('the table builders accept', () => {
     ['table/cell', {}, false],
   ])('%s with %j: %s', (type, data, valid) => {
     expect(standardBlockComponentBuilderMap().get(type)!.validate(new Node(type, { attributes: data }))).toBe(valid);
+  });
+});
+
+describe('a cell background', () => {
+  test.each<[Record<string, unknown>, string | undefined]>([
+    [{ colBackgroundColor: '0x4d2196f3', rowBackgroundColor: '0x4df44336' }, 'rgba(33, 150, 243, 0.302)'],
+    [{ colBackgroundColor: '0x4d21', rowBackgroundColor: '0x4df44336' }, 'rgba(244, 67, 54, 0.302)'],
+    [{ rowBackgroundColor: 'red' }, undefined],
+    [{}, undefined],
+  ])('of %j is %s', (data, css) => {
+    expect(cellBackground(new Node('table/cell', { attributes: { colPosition: 0, rowPosition: 0, ...data } }))).toBe(css);
   });
 });
