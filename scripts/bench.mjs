@@ -1,6 +1,8 @@
 // npm run bench: the editor engine's benchmarks, the size of what the first screen of the app
 // loads, its cold start beside a plain Ionic React tabs starter, typing in the editor against
-// prosemirror-view in Chromium, typing in a table cell against prosemirror-tables, and audio extraction in the browser beside native ffmpeg.
+// prosemirror-view in Chromium, typing in a table cell against prosemirror-tables, audio
+// extraction in the browser beside native ffmpeg, and the speech relay's memory under four
+// concurrent 50 MB uploads.
 import { spawnSync } from 'node:child_process';
 
 const run = (cmd, args, opts = {}) => {
@@ -15,4 +17,5 @@ run('node', ['scripts/editor-typing-bench.mjs']);
 run('node', ['scripts/table-typing-bench.mjs']);
 run('node', ['scripts/editor-paste-bench.mjs']);
 run('node', ['scripts/ffmpeg-bench.mjs']);
+run('node', ['scripts/asr-upload-bench.mjs']);
 run('node', ['scripts/cold-start-bench.mjs']);

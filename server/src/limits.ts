@@ -10,6 +10,8 @@ export const DEFAULT_BODY_LIMIT = 64 * 1024;
 export const BODY_LIMITS: Record<string, number> = {
   // the AAC audio of the largest video the app takes (ASR_MAX_BYTES lowers it)
   'cloudapi/asrFlash': VIDEO_MAX_BYTES,
+  // a whole document with its pictures
+  'myhome/saveUserDocument': 16 * 1024 * 1024,
 };
 
 /** The refusal text of a body over its limit, where the route has a word of its own. */

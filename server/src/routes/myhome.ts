@@ -118,7 +118,7 @@ export const myhomeRoutes: RouteGroup = {
       return ok(documentJson(db, row));
     });
 
-    app.post('/saveUserDocument', { bodyLimit: SAVE_BODY_LIMIT }, async (req) => {
+    app.post('/saveUserDocument', { bodyLimit: SAVE_BODY_LIMIT, config: { stateChanging: true, form: true } }, async (req) => {
       const userId = sessionUser(ctx, req);
       const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
       const idText = field(body, 'id');
