@@ -136,6 +136,24 @@ test('a border drag widens its column, stops at the minimum, and one undo restor
   await expect.poll(() => width(0)).toEqual([80, 80]);
 });
 
+test('a border drag by touch widens its column as the mouse does', async ({ page }) => {
+  await open(page, page_(para('above'), table([['a', 'b'], ['c', 'd']])));
+  await setSelection(page, caretAt([0], 1));
+  const box = (await page.getByTestId('table-border-1').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 6 * i, y }] });
+    await page.waitForTimeout(20);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(async () => cellData(await docJson(page), 1, 1, 0).data.width).toBe(110);
+  expect(cellData(await docJson(page), 1, 0, 0).data.width).toBe(80);
+  expect((await history(page)).undo).toBe(1);
+});
+
 test('the plus buttons append a column and a row', async ({ page }) => {
   await open(page, page_(para('above'), table([['a', 'b'], ['c', 'd']])));
   await cellLocator(page, 0, 0).locator('.ov-paragraph').tap();
