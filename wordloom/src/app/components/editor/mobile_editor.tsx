@@ -9,6 +9,12 @@ import { mobileTextSpanDecoratorForAttribute } from 'orvane_editor/editor/editor
 import { blockComponentConfiguration, type BlockComponentBuilder } from 'orvane_editor/editor/block_component/base/block_component_configuration.ts';
 import { ParagraphBlockComponentBuilder } from 'orvane_editor/editor/block_component/paragraph/paragraph_block_component.tsx';
 import { standardBlockComponentBuilderMap } from 'orvane_editor/editor/block_component/standard_block_components.ts';
+import { MobileFloatingToolbar } from 'orvane_editor/editor/toolbar/mobile/mobile_floating_toolbar.tsx';
+import { textSelectionToolbarBuilder } from 'orvane_editor/editor/toolbar/mobile/text_selection_toolbar.tsx';
+import { selectAllCommand } from 'orvane_editor/editor/shortcuts/standard_commands.ts';
+import { installEditorClipboard } from '../../services/editor_clipboard.ts';
+
+installEditorClipboard();
 
 /** An AI item of the keyboard toolbar was pressed: the template key, its label and the selection it runs on. */
 export type AiAction = (key: string, label: string, selection: Selection) => void;
@@ -65,7 +71,7 @@ export function MobileEditor({ editorState, editable, autoFocus, header, footer 
   // made once for this editor state; a new state comes with a new MobileEditor
   const scroll = useRef<EditorScrollController | null>(null);
   scroll.current ??= new EditorScrollController(editorState);
-  return (
+  const editor = (
     <OrvaneEditor
       editorState={editorState}
       editorStyle={mobileEditorStyle}
@@ -76,5 +82,16 @@ export function MobileEditor({ editorState, editable, autoFocus, header, footer 
       header={header}
       footer={footer}
     />
+  );
+  if (!editable) return editor;
+  // the text-selection bar: copy, cut, paste and select all over a selection
+  return (
+    <MobileFloatingToolbar
+      editorState={editorState}
+      editorScrollController={scroll.current}
+      toolbarBuilder={textSelectionToolbarBuilder(editorState, { selectAllCommand })}
+    >
+      {editor}
+    </MobileFloatingToolbar>
   );
 }
