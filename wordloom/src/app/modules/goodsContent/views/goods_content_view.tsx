@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -39,19 +39,36 @@ export async function saveCurrentImageToGallery(url: string): Promise<void> {
   }
 }
 
+/** How far a press may move and still count as a tap rather than a pan of the picture. */
+const TAP_SLOP = 10;
+
 function PhotoViewer({ url, close }: { url: string; close: () => void }) {
+  const down = useRef<{ x: number; y: number } | null>(null);
+  // the zoom layer takes the picture's own pointer events, so the tap is read on the whole viewer
+  const onPointerDown = (e: ReactPointerEvent) => {
+    down.current = { x: e.clientX, y: e.clientY };
+  };
+  const onClick = (e: ReactMouseEvent) => {
+    const from = down.current;
+    down.current = null;
+    if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > TAP_SLOP) return;
+    close();
+  };
   return (
-    <div data-testid="photo-viewer" style={{ position: 'fixed', inset: 0, background: '#000', display: 'flex' }}>
+    <div data-testid="photo-viewer" onPointerDown={onPointerDown} onClick={onClick} style={{ position: 'fixed', inset: 0, background: '#000', display: 'flex' }}>
       <TransformWrapper doubleClick={{ disabled: true }}>
         <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <img src={url} alt="" onClick={close} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+          <img src={url} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
         </TransformComponent>
       </TransformWrapper>
       <button
         type="button"
         aria-label="保存图片"
         data-testid="photo-save"
-        onClick={() => void saveCurrentImageToGallery(url)}
+        onClick={(e) => {
+          e.stopPropagation();
+          void saveCurrentImageToGallery(url);
+        }}
         style={{ position: 'absolute', top: 20 + S.statusH, right: 20, border: 0, background: 'none', padding: 0, cursor: 'pointer' }}
       >
         <SvgIcon src={downloadOutline} size={30} color="#fff" />
