@@ -134,9 +134,36 @@ test('"复制" fills the clipboard; "编辑", "改写", "制作书单" and the a
   expect(events.filter((e) => e.name === 'SentenceContentDetail').map((e) => e.attributes)).toEqual([{ t: 'more' }]);
   await top(page).getByRole('button', { name: '返回' }).click();
   await top(page).getByTestId('pager-more').click();
-  await top(page).getByRole('button', { name: '首页' }).click();
+  await page.getByTestId('pager-menu').getByRole('button', { name: '首页' }).click();
   await expect(topRoute(page, '/tabs')).toBeVisible();
   await expect.poll(() => page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual(['/tabs']);
+});
+
+test('after a failed detail a tap on the bar asks it again; the back key with the "⋯" menu open closes only the menu', async ({ page }) => {
+  await agree(page);
+  await scriptNext(page.request, { path: 'sentence/getSentenceDetail', kind: 'code', code: 500, msg: '详情暂不可用' });
+  const id = await openPagerOnFifthCard(page);
+  await expect(page.getByText('详情暂不可用')).toBeVisible();
+  const bar = top(page).getByTestId('sentence-bottom');
+  await expect(bar).toHaveAttribute('data-ready', 'false');
+  const details = async () => (await sent(page)).filter((p) => p === `sentence/getSentenceDetail?id=${id}`).length;
+  expect(await details()).toBe(1);
+  await top(page).getByTestId('bar-favourite').click();
+  await expect(bar).toHaveAttribute('data-ready', 'true');
+  expect(await details()).toBe(2);
+  // the tap that asked again did not also act
+  expect((await sent(page)).filter((p) => p.startsWith('sentence/addFavorite'))).toEqual([]);
+
+  await top(page).getByTestId('pager-more').click();
+  await expect(page.getByTestId('pager-menu')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('pager-menu')).toHaveCount(0);
+  await expect(topRoute(page, '/goods-content')).toBeVisible();
+  // a tap beside the menu closes it too
+  await top(page).getByTestId('pager-more').click();
+  await page.mouse.click(40, 400);
+  await expect(page.getByTestId('pager-menu')).toHaveCount(0);
+  await expect(topRoute(page, '/goods-content')).toBeVisible();
 });
 
 test('the photo viewer saves the picture under the name of its type; a failed fetch says "保存失败"; a tap closes it', async ({ page }) => {

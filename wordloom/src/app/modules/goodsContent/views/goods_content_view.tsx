@@ -145,7 +145,7 @@ const BottomArea = observer(function BottomArea({ c }: { c: GoodsContentControll
   const content = info.content ?? '';
   const ready = c.detailReady;
   const act = (fn: () => void) => () => {
-    if (ready) fn();
+    if (c.ensureDetail()) fn();
   };
   return (
     <div data-testid="sentence-bottom" data-ready={ready} style={{ flex: 'none' }}>
@@ -215,10 +215,15 @@ const BottomArea = observer(function BottomArea({ c }: { c: GoodsContentControll
   );
 });
 
-function MoreMenu({ onClose }: { onClose: () => void }) {
+/** The "⋯" menu: on the stack as a dialog, so a tap beside it or the back key closes only the menu. */
+function openMoreMenu(): void {
+  void navigator.showDialog(() => <MoreMenu />, { name: 'pager-menu', clearBarrier: true });
+}
+
+function MoreMenu() {
   return (
-    <div data-testid="pager-menu-mask" onClick={onClose} style={{ position: 'absolute', inset: 0, zIndex: 20 }}>
-      <div style={{ position: 'absolute', top: 72, right: 10, background: 'rgba(255, 255, 255, 0.9)', borderRadius: 4, boxShadow: '0 2px 10px rgba(0, 0, 0, 0.2)' }}>
+    <div>
+      <div data-testid="pager-menu" style={{ position: 'absolute', top: 72, right: 10, background: 'rgba(255, 255, 255, 0.9)', borderRadius: 4, boxShadow: '0 2px 10px rgba(0, 0, 0, 0.2)' }}>
         <button
           type="button"
           onClick={() => navigator.offAllNamed(Routes.tabs)}
@@ -235,9 +240,8 @@ function MoreMenu({ onClose }: { onClose: () => void }) {
 /** "/goods-content": the sentence pager. */
 export const GoodsContentView = observer(function GoodsContentView({ tag }: { tag: string }) {
   const c = useController(GoodsContentController, tag);
-  const [menu, setMenu] = useState(false);
   const more = (
-    <button type="button" aria-label="更多" data-testid="pager-more" onClick={() => setMenu(true)} style={{ border: 0, background: 'none', padding: 8, display: 'flex', cursor: 'pointer' }}>
+    <button type="button" aria-label="更多" data-testid="pager-more" onClick={openMoreMenu} style={{ border: 0, background: 'none', padding: 8, display: 'flex', cursor: 'pointer' }}>
       <Icon src={ellipsisHorizontal} size={22} color={AppColors.black87} />
     </button>
   );
@@ -246,7 +250,6 @@ export const GoodsContentView = observer(function GoodsContentView({ tag }: { ta
       <AppBar title={<span style={theme.headerTitleFont}>文案</span>} actions={more} />
       <Pager c={c} />
       <BottomArea c={c} />
-      {menu && <MoreMenu onClose={() => setMenu(false)} />}
     </div>
   );
 });
