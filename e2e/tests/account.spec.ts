@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { lastSmsCode, openLoggedIn, SAMPLE_TELEPHONE } from './login.ts';
 import { asSent, requestLog, resetServer, scriptNext } from './support.ts';
 import { topRoute } from './support';

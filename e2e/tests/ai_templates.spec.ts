@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { agree, asSent, requestLog, resetServer, scriptNext, topRoute, type LoggedRequest } from './support';
 
 const STREAM = 'aichat/get_wordloom_AIAnswerByTemp_stream';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { createHash } from 'node:crypto';
 import { openLoggedIn } from './login';
 import { asSent, requestLog, resetServer, scriptNext, topRoute } from './support';

@@ -85,6 +85,30 @@ function askingPage(): number | undefined {
   return navigator.ownerInScope;
 }
 
+declare global {
+  interface Window {
+    /** Set by the page's early-request script: hands over, once, a request it started for this address. */
+    __wordloomEarly?: (url: string) => Promise<Response> | undefined;
+  }
+}
+
+/** A GET the page already started before the app's code ran, or undefined. */
+function earlyRequest(url: string): Promise<Response> | undefined {
+  const take = typeof window === 'undefined' ? undefined : window.__wordloomEarly;
+  return typeof take === 'function' ? take(url) : undefined;
+}
+
+/** The early request, given up on (as fetch would be) when the caller's signal aborts first. */
+function adopt(request: Promise<Response>, signal: AbortSignal | undefined): Promise<Response> {
+  if (!signal) return request;
+  return new Promise<Response>((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    request.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
 const FAILURE: Outcome = { kind: 'failure' };
 const ABORTED: Outcome = { kind: 'aborted' };
 
@@ -220,10 +244,20 @@ export class DoNetwork {
   }
 
   private static async send(path: string, init: RequestInit, signal: AbortSignal | undefined): Promise<Response> {
+    const url = DoNetwork.baseUrl + path;
+    // The same request, started by the page before this code loaded: it is not sent twice.
+    const early = init.method === 'GET' ? earlyRequest(url) : undefined;
+    if (early) {
+      try {
+        return await adopt(early, signal);
+      } catch (error) {
+        throw new TransportError(error);
+      }
+    }
     const timeout = AbortSignal.timeout(TIMEOUT_MS);
     try {
       // The browser keeps the session cookie: same origin, credentials included.
-      return await fetch(DoNetwork.baseUrl + path, {
+      return await fetch(url, {
         ...init,
         credentials: 'include',
         signal: signal ? AbortSignal.any([signal, timeout]) : timeout,

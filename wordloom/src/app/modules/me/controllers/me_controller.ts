@@ -10,6 +10,7 @@ import { DoUserService } from '../../../services/do_user_service';
 import { UmengAnalytics } from '../../../services/analytics';
 import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK, weChatSdk, type WeChatSdk } from '../../../services/wechat';
 import { MyHistoryController, type HistoryKind } from './my_history_controller';
+import { MyDocumentWidget } from '../../myDocument/my_document_widget';
 
 /** One history list of the "me" page, under a route tag of its own. */
 export class MyHistoryWidget {
@@ -40,10 +41,10 @@ export class MyHistoryWidget {
   }
 }
 
-/** A tab of the "me" page: its title and its page (none yet for the saved documents). */
+/** A tab of the "me" page: its title and its page. */
 export interface TabInfo {
   title: string;
-  page: MyHistoryWidget | null;
+  page: MyHistoryWidget | MyDocumentWidget;
 }
 
 /** The selected tab of the "me" page. */
@@ -80,7 +81,7 @@ export class MeController extends Controller {
     this.tabs = [
       { title: '最近浏览', page: new MyHistoryWidget('read', owner) },
       { title: '我的收藏', page: new MyHistoryWidget('favorite', owner) },
-      { title: '我的保存', page: null },
+      { title: '我的保存', page: new MyDocumentWidget() },
     ];
     makeObservable(this, { isLogin: observable, user: observableRef });
   }
