@@ -110,6 +110,9 @@ describe('backspaceCommand', () => {
     { name: 'does nothing at the start of the first block', blocks: [':ab'], at: caret([0], 0), result: KeyEventResult.ignored, out: [':ab'] },
     { name: 'removes a block without text', blocks: [':a', 'divider', ':b'], at: caret([1], 0), result: KeyEventResult.handled, out: [':a', ':b'], after: caret([1], 0) },
     { name: 'deletes a range over two blocks', blocks: [':abc', ':def'], at: range([0], 1, [1], 2), result: KeyEventResult.handled, out: [':af'], after: caret([0], 1) },
+    { name: 'leaves an empty paragraph for a lone divider', blocks: ['divider'], at: caret([0], 1), result: KeyEventResult.handled, out: [':'], after: caret([0], 0) },
+    { name: 'leaves an empty paragraph for a lone image', blocks: ['image'], at: caret([0], 0), result: KeyEventResult.handled, out: [':'], after: caret([0], 0) },
+    { name: 'puts the caret at the end of the block before a last divider', blocks: [':ab', 'divider'], at: caret([1], 1), result: KeyEventResult.handled, out: [':ab'], after: caret([0], 2) },
   ])('$name', async ({ blocks, at, result, out, after }) => {
     const state = stateOf(doc(...blocks), at);
     expect(backspaceCommand.handler(state)).toBe(result);
@@ -125,6 +128,15 @@ describe('backspaceCommand', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(shape(state.document)).toEqual([':b']);
     expect(state.selectionType).toBeNull();
+  });
+
+  test('a block selection of the only block leaves an empty paragraph with the caret', async () => {
+    const state = stateOf(doc('divider'), caret([0], 0));
+    state.selectionType = SelectionType.block;
+    expect(backspaceCommand.handler(state)).toBe(KeyEventResult.handled);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shape(state.document)).toEqual([':']);
+    expect(state.selection?.toJson()).toEqual(caret([0], 0).toJson());
   });
 });
 
