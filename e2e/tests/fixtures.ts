@@ -41,6 +41,8 @@ async function waitForHealth(origin: string, child: ChildProcess, log: string): 
 // without seeing each other's scripted answers, request logs or resets.
 export const test = base.extend<object, { workerServer: WorkerServer }>({
   workerServer: [
+    // Playwright reads a fixture's dependencies from its first parameter's pattern
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
       const port = basePort + workerInfo.parallelIndex;
       const origin = `http://127.0.0.1:${port}`;

@@ -6,7 +6,14 @@ import { Document } from 'orvane_editor/core/document/document.ts';
 import { EditorState } from 'orvane_editor/editor_state/editor_state.ts';
 import { Position } from 'orvane_editor/core/location/position.ts';
 import { Selection } from 'orvane_editor/core/location/selection.ts';
-import { SelectionUpdateReason } from 'orvane_editor/editor_state/selection_reason.ts';
+import { SelectionType, SelectionUpdateReason } from 'orvane_editor/editor_state/selection_reason.ts';
+import { MobileFloatingToolbar } from 'orvane_editor/editor/toolbar/mobile/mobile_floating_toolbar.tsx';
+import { KeyboardHeightObserver } from 'orvane_editor/editor/toolbar/mobile/keyboard_height_observer.ts';
+import { selectAllCommand } from 'orvane_editor/editor/shortcuts/standard_commands.ts';
+import type { CommandShortcutEvent } from 'orvane_editor/editor/shortcuts/shortcut_event.ts';
+import { setHapticFeedback } from 'orvane_editor/editor/util/haptic_feedback.ts';
+import { textInputStats } from 'orvane_editor/editor/editor_component/service/keyboard/keyboard_service_widget.tsx';
+import { selectableGeometryStats } from 'orvane_editor/editor/block_component/base/selectable.ts';
 import { TransactionTime } from 'orvane_editor/core/transform/transaction.ts';
 import { OrvaneEditorLocalizations } from 'orvane_editor/l10n/l10n.ts';
 import { Locale } from 'orvane_editor/l10n/locale.ts';
@@ -35,12 +42,12 @@ const editorStyle: EditorStyle = {
   padding: edgeInsets(16, 0, 16, 0),
   cursorColor: '#862ef7',
   cursorWidth: 2,
-  dragHandleColor: '#862ef7',
+  dragHandleColor: '#00bcf0',
   selectionColor: 'rgba(134, 46, 247, 0.196)',
   textStyleConfiguration: defaultTextStyleConfiguration,
   textSpanDecoratorForAttribute: mobileTextSpanDecoratorForAttribute,
-  magnifierSize: { width: 72, height: 48 },
-  mobileDragHandleBallSize: { width: 8, height: 8 },
+  magnifierSize: { width: 120, height: 96 },
+  mobileDragHandleBallSize: { width: 18, height: 18 },
   mobileDragHandleWidth: 2,
   enableHapticFeedbackOnAndroid: true,
 };
@@ -78,6 +85,41 @@ function makeSession(json: unknown): Session {
   return { state, controller: new EditorScrollController(state) };
 }
 
+/** A plain bar at the anchor; other items join it later. */
+function floatingToolbar(anchor: { x: number; y: number }, close: () => void) {
+  const run = (event: CommandShortcutEvent) => {
+    event.handler(current.state);
+    close();
+  };
+  return (
+    <div
+      className="floating-toolbar"
+      style={{ position: 'fixed', left: anchor.x, top: Math.max(anchor.y - 8, 48), transform: 'translate(-50%, -100%)', display: 'flex', background: '#333', borderRadius: 6, zIndex: 20 }}
+    >
+      <button type="button" style={{ color: 'white', background: 'none', border: 0, padding: '8px 12px', fontSize: 14 }} onClick={() => run(selectAllCommand)}>
+        全选
+      </button>
+    </div>
+  );
+}
+
+// The keyboard is the test's: heights come from keyboardHeight(h).
+const keyboardListeners = new Set<(h: number) => void>();
+KeyboardHeightObserver.setSource(() => ({
+  listen(onHeight) {
+    keyboardListeners.add(onHeight);
+    return () => keyboardListeners.delete(onHeight);
+  },
+  androidSdkVersion: () => Promise.resolve(null),
+}));
+void KeyboardHeightObserver.instance;
+
+let haptics = 0;
+setHapticFeedback({
+  mediumImpact: () => haptics++,
+  selectionClick: () => haptics++,
+});
+
 let current: Session = makeSession(initial);
 let setSession: (s: Session) => void = () => {};
 
@@ -93,6 +135,7 @@ function App() {
   );
   return (
     <div style={{ height: '100%' }}>
+      <MobileFloatingToolbar editorState={session.state} editorScrollController={session.controller} toolbarBuilder={floatingToolbar}>
       <OrvaneEditor
         key={session.state.document.root.id}
         editorState={session.state}
@@ -103,6 +146,7 @@ function App() {
         autoFocus={autoFocus}
         header={header}
       />
+      </MobileFloatingToolbar>
     </div>
   );
 }
@@ -129,11 +173,22 @@ window.__editor = {
   },
   documentJson: () => current.state.document.toJson(),
   selection: () => current.state.selection?.toJson() ?? null,
-  setSelection: (json: { start: { path: number[]; offset: number }; end: { path: number[]; offset: number } }) =>
-    current.state.updateSelectionWithReason(
-      new Selection(new Position(json.start.path, json.start.offset), new Position(json.end.path, json.end.offset)),
-      SelectionUpdateReason.uiEvent,
-    ),
+  setSelection: (
+    json: { start: { path: number[]; offset: number }; end: { path: number[]; offset: number } } | null,
+    { reason = SelectionUpdateReason.uiEvent, type, extraInfo }: { reason?: SelectionUpdateReason; type?: SelectionType; extraInfo?: Record<string, unknown> } = {},
+  ) => {
+    const selection = json ? new Selection(new Position(json.start.path, json.start.offset), new Position(json.end.path, json.end.offset)) : null;
+    const done = current.state.updateSelectionWithReason(selection, reason, { extraInfo });
+    if (type) {
+      current.state.selectionType = type;
+      current.state.selectionNotifier.notifyListeners();
+    }
+    return reason === SelectionUpdateReason.uiEvent ? done : Promise.resolve();
+  },
+  keyboardHeight: (h: number) => {
+    for (const l of [...keyboardListeners]) l(h);
+  },
+  stats: () => ({ attaches: textInputStats.attaches, geometryCalls: selectableGeometryStats.calls, haptics }),
   renderCount: () => blockRenderStats.renders,
   opened,
   applied,

@@ -45,6 +45,7 @@ describe('the standard lists', () => {
       ['open links', 'alt+shift+enter'],
       ['indent', 'tab'],
       ['outdent', 'shift+tab'],
+      ['select all the selectable content', 'ctrl+a'],
     ]);
     expect(standardCharacterShortcutEvents.map((e) => [e.key, e.character])).toEqual([
       ['insert new block after bulleted list', '\n'],

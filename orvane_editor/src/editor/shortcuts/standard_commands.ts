@@ -1,7 +1,8 @@
 // The two standard shortcut lists in the editor's fixed order, and the few events of their own:
 // undo, redo, the conversion back to a paragraph and the general Enter.
-import { paragraphNode } from '../../core/index.ts';
+import { Selection, paragraphNode } from '../../core/index.ts';
 import type { Attributes } from '../../core/document/attributes.ts';
+import { SelectionUpdateReason } from '../../editor_state/selection_reason.ts';
 import { CharacterShortcutEvent, CommandShortcutEvent, KeyEventResult } from './shortcut_event.ts';
 import {
   convertMinusesToDivider,
@@ -37,6 +38,20 @@ import { slashCommand } from './slash_commands.ts';
 // the state's editing methods come from these modules' command table
 import '../command/text_commands.ts';
 import '../command/selection_commands.ts';
+
+// Cursor, selection and scrolling commands.
+
+export const selectAllCommand = new CommandShortcutEvent('select all the selectable content', 'ctrl+a', (state) => {
+  if (state.document.root.children.length === 0 || !state.selection) return KeyEventResult.ignored;
+  const first = state.getFirstSelectable();
+  const last = state.getLastSelectable();
+  if (!first || !last) return KeyEventResult.handled;
+  const selection = new Selection(first.builder.start(first.node), last.builder.end(last.node));
+  void state.updateSelectionWithReason(selection, SelectionUpdateReason.selectAll);
+  return KeyEventResult.handled;
+});
+
+// End of the cursor, selection and scrolling commands.
 
 export const convertibleBlockTypes: readonly string[] = ['bulleted_list', 'numbered_list', 'todo_list', 'quote', 'heading'];
 
@@ -106,6 +121,7 @@ export const standardCommandShortcutEvents: CommandShortcutEvent[] = [
   openLinksCommand,
   indentCommand,
   outdentCommand,
+  selectAllCommand,
 ];
 
 /** The character list, in the editor's order: block-specific Enter first, dividers before the inline rules. */

@@ -3,7 +3,7 @@ import { isValid, lightFormat, parseISO } from 'date-fns';
 import { arrowBack, search } from 'ionicons/icons';
 import { navigator } from '../../framework/navigator';
 import { Toast } from '../../framework/toast';
-import { Routes } from '../routes/routes';
+import { Routes } from '../routes/route_names';
 import type { GoodsItemModel } from '../models/goods_model';
 import type { DocumentItemModel } from '../models/document_model';
 import { DoNetwork } from '../services/do_network';

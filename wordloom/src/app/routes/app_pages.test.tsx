@@ -7,7 +7,7 @@ import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controll
 import { ChatController } from '../modules/chat/controllers/chat_controller';
 import { placeholderBinding } from '../components/placeholder_view';
 import { AppPages } from './app_pages';
-import { Routes } from './routes';
+import { Routes } from './route_names';
 
 /** A screen that still shows the placeholder. */
 const PLACEHOLDER = AppPages.routes.find((r) => r.binding === placeholderBinding)!.name;

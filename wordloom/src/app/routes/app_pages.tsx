@@ -7,8 +7,8 @@ import { SplashView } from '../modules/splash/views/splash_view';
 import { startTabs, TabsBinding } from '../modules/tabs/bindings/tabs_binding';
 import { DoScreenAdapter } from '../services/do_screen_adapter';
 import { deferredPage, type PageCode } from './deferred_route';
-import { loadedTabs, loadTabsView } from './preload';
-import { Routes } from './routes';
+import { loadedTabs, loadTabsView, preloadTabs } from './preload';
+import { Routes } from './route_names';
 
 // Every page but the splash and the tabs brings its binding, controllers and view in
 // its own code, loaded when the page first opens, so the first screen carries none of them.
@@ -51,7 +51,7 @@ export class AppPages {
   static readonly initial = Routes.splash;
 
   static readonly routes: readonly PageRoute[] = guarded([
-    { name: Routes.splash, binding: SplashBinding, page: () => <SplashView /> },
+    { name: Routes.splash, binding: () => SplashBinding(preloadTabs), page: () => <SplashView /> },
     { name: Routes.tabs, binding: TabsBinding, page: () => tabsPage(), ...fade },
     {
       name: Routes.category,

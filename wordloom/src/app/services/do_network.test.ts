@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { navigator } from '../../framework/navigator';
 import { Toast } from '../../framework/toast';
-import { Routes } from '../routes/routes';
+import { Routes } from '../routes/route_names';
 import { Controller } from '../../framework/controller';
 import { registry } from '../../framework/registry';
 import { DoNetwork, isAborted, RequestAborted } from './do_network';

@@ -1,7 +1,7 @@
 import { navigator } from '../../framework/navigator';
 import { Toast } from '../../framework/toast';
 import { gotoLoginView } from '../components/goto_login_view';
-import { Routes } from '../routes/routes';
+import { Routes } from '../routes/route_names';
 import { RequestAborted } from './aborted';
 
 export { isAborted, RequestAborted } from './aborted';

@@ -8,6 +8,8 @@ import { blockAlignment, blockBackgroundColor, toTextAlign } from './block_mixin
 import type { BlockComponentRenderer } from './block_component_renderer.tsx';
 import { blockContainerRef, buildComponentWithChildren, useMeasuredLeft, useTextDirection, type TextDirectionState } from './nested_block.tsx';
 import type { BlockSelectable, CursorStyle } from './selectable.ts';
+import { selectableGeometryStats } from './selectable.ts';
+import { BlockSelectionContainer, BlockSelectionType } from './block_selection_container.tsx';
 import { OrvaneRichText, RichTextSelectable } from '../rich_text/orvane_rich_text.tsx';
 import { useEditorState } from '../../editor_component/editor_context.tsx';
 import type { EditorStyle } from '../../editor_component/style/editor_style.ts';
@@ -90,6 +92,7 @@ export class TextBlockSelectable implements BlockSelectable, TextDirectionState 
   }
 
   getBlockRect(options: { shiftWithBaseOffset?: boolean } = {}): Rect {
+    selectableGeometryStats.calls++;
     const c = this.container;
     const p = this.padded;
     if (!c || !p) return { left: 0, top: 0, width: 0, height: 0 };
@@ -124,7 +127,11 @@ export interface TextBlockViewProps {
   placeholderBaseStyle?: TextStyle | null;
   /** Stretches the marker to the text's height (the quote's bar). */
   stretchLeading?: boolean;
+  /** Paints the box of a whole-block selection over the block. */
+  wholeBlockSelection?: boolean;
 }
+
+const wholeBlockKinds = [BlockSelectionType.block];
 
 /** One text block: built once for every text type, so they all measure, select and indent alike. */
 export function TextBlockView({
@@ -137,6 +144,7 @@ export function TextBlockView({
   textStyle,
   placeholderBaseStyle,
   stretchLeading = false,
+  wholeBlockSelection = false,
 }: TextBlockViewProps): ReactNode {
   const editorState = useEditorState();
   const editorStyle = editorState.editorStyle as EditorStyle;
@@ -187,7 +195,7 @@ export function TextBlockView({
     </div>
   );
 
-  return (
+  const block = (
     <div className={`ov-block ${className}`} data-block-id={node.id} data-block-type={node.type} ref={blockContainerRef(node, selectable)}>
       {nested
         ? buildComponentWithChildren({
@@ -200,6 +208,20 @@ export function TextBlockView({
           })
         : component}
     </div>
+  );
+  if (!wholeBlockSelection) return block;
+  return (
+    <BlockSelectionContainer
+      node={node}
+      delegate={selectable}
+      listenable={editorState.selectionNotifier}
+      cursorColor="black"
+      selectionColor="blue"
+      wholeBlockColor={editorStyle.selectionColor}
+      drawnKinds={wholeBlockKinds}
+    >
+      {block}
+    </BlockSelectionContainer>
   );
 }
 

@@ -71,6 +71,7 @@ export function ParagraphBlockComponentWidget({
       configuration={configuration}
       className="ov-paragraph"
       showsChildren
+      wholeBlockSelection
       placeholderText={placeholderVisible ? configuration.placeholderText(node) : ' '}
     />
   );

@@ -16,6 +16,9 @@ import { NonDeltaTextInputService } from '../ime/text_input_service.ts';
 import { type TextEditingValue, emptyRange } from '../ime/text_editing.ts';
 import { TextareaInputPlatform } from './textarea_input_platform.ts';
 
+/** Input attaches since load (tests read it). */
+export const textInputStats = { attaches: 0 };
+
 const isMac = typeof navigator !== 'undefined' && /Mac|iPhone|iPad/.test(navigator.platform ?? '');
 
 export class KeyboardService implements OrvaneKeyboardService {
@@ -164,6 +167,7 @@ export class KeyboardService implements OrvaneKeyboardService {
       this.shortcutsEnabled = true;
       return;
     }
+    textInputStats.attaches++;
     this.textInputService.attach(value);
     this.shortcutsEnabled = value.composing.start === -1 && value.composing.end === -1;
   }

@@ -5,7 +5,7 @@ import { albumsOutline, copyOutline, createOutline, downloadOutline, sparkles, s
 import { navigator } from '../../../../framework/navigator';
 import { useController } from '../../../../framework/hooks';
 import { Toast } from '../../../../framework/toast';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { AppBar } from '../../../components/app_bar';
 import { Icon } from '../../../components/icon';
 import { SvgIcon } from '../../../components/svg_icon';

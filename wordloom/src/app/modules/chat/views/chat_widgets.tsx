@@ -5,7 +5,7 @@ import { copy as copyIcon, create, list, refresh, send, thumbsDown, thumbsDownOu
 import { navigator } from '../../../../framework/navigator';
 import { Toast } from '../../../../framework/toast';
 import { Icon } from '../../../components/icon';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { AppColors } from '../../../theme/colors';
 import { theme } from '../../../theme/theme';

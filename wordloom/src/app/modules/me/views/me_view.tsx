@@ -10,7 +10,7 @@ import { chevronForwardIcon, plusIcon } from '../../../components/stroke_icons';
 import { navigator } from '../../../../framework/navigator';
 import { registry } from '../../../../framework/registry';
 import { useController } from '../../../../framework/hooks';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { theme } from '../../../theme';
 import { AppColors } from '../../../theme/colors';

@@ -5,7 +5,7 @@ import { AppBar } from '../../../components/app_bar';
 import { AlertDialog } from '../../../components/alert_dialog';
 import { userAgreementUrl } from '../../../components/agreement';
 import { commonListTile } from '../../../components/app_components';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { argb, AppColors } from '../../../theme/colors';
 import { theme } from '../../../theme/theme';
