@@ -67,6 +67,8 @@ export class KeyboardService implements OrvaneKeyboardService {
     listen('keydown', (e) => this._onKey(e));
     listen('blur', () => this._onFocusChanged());
     listen('beforeinput', (e) => {
+      // each input of a burst is its own edit, so its character events still run
+      if (!e.isComposing && e.inputType !== 'insertCompositionText') this.textInputService.flush();
       if (e.inputType === 'historyUndo' || e.inputType === 'historyRedo') {
         e.preventDefault();
         if (e.inputType === 'historyUndo') editorState.undoManager.undo();
