@@ -1,6 +1,6 @@
 // npm run bench: the editor engine's benchmarks, the size of what the first screen of the app
-// loads, its cold start beside a plain Ionic React tabs starter, typing in the editor against
-// prosemirror-view in Chromium, and audio extraction in the browser beside native ffmpeg.
+// loads, its cold start beside a plain Ionic React tabs starter, typing in the editor (also with
+// its typing shortcuts) against prosemirror-view in Chromium, and audio extraction in the browser beside native ffmpeg.
 import { spawnSync } from 'node:child_process';
 
 const run = (cmd, args, opts = {}) => {
@@ -12,5 +12,6 @@ run('npx', ['vitest', 'bench', '--run', '--project', 'orvane_editor']);
 run('npm', ['run', 'build']);
 run('node', ['scripts/first-screen-size.mjs']);
 run('node', ['scripts/editor-typing-bench.mjs']);
+run('node', ['scripts/editor-shortcut-bench.mjs']);
 run('node', ['scripts/ffmpeg-bench.mjs']);
 run('node', ['scripts/cold-start-bench.mjs']);

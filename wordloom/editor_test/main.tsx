@@ -24,7 +24,8 @@ import { mobileTextSpanDecoratorForAttribute, setUrlLauncher } from 'orvane_edit
 import { standardBlockComponentBuilderMap } from 'orvane_editor/editor/block_component/standard_block_components.ts';
 import { blockRenderStats } from 'orvane_editor/editor/block_component/base/block_component_renderer.tsx';
 import { OVMobileIcon, OVMobileIcons } from 'orvane_editor/editor/util/icons.tsx';
-import { benchDocumentJson } from './bench_document.ts';
+import { benchDocumentJson, benchLongDocumentJson } from './bench_document.ts';
+import { standardCharacterShortcutEvents } from 'orvane_editor/editor/shortcuts/standard_commands.ts';
 
 void OrvaneEditorLocalizations.load(new Locale('zh', 'CN'));
 
@@ -73,7 +74,14 @@ const sample = {
   },
 };
 
-const initial = params.get('bench') ? benchDocumentJson(Number(params.get('bench')) || 10000) : sample;
+const initial = params.get('long')
+  ? benchLongDocumentJson(Number(params.get('long')) || 20000)
+  : params.get('bench')
+    ? benchDocumentJson(Number(params.get('bench')) || 10000)
+    : sample;
+
+// the benchmark's baseline: the same editor without any character event
+if (params.get('shortcuts') === 'none') standardCharacterShortcutEvents.splice(0);
 
 interface Session {
   state: EditorState;

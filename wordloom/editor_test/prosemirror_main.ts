@@ -1,18 +1,21 @@
 // The benchmark's twin: prosemirror-view on the same content.
 import { Schema } from 'prosemirror-model';
 import { schema as basic } from 'prosemirror-schema-basic';
+import { addListNodes } from 'prosemirror-schema-list';
 import { EditorState } from 'prosemirror-state';
 import { EditorView } from 'prosemirror-view';
-import { benchParagraphs } from './bench_document.ts';
+import { blockQuoteRule, bulletListRule, headingRule, inputRules, orderedListRule, emDash } from './prosemirror_rules.ts';
+import { benchLongParagraph, benchParagraphs } from './bench_document.ts';
 
 const params = new URLSearchParams(location.search);
 const count = Number(params.get('bench')) || 10000;
-const schema = new Schema({ nodes: basic.spec.nodes, marks: basic.spec.marks });
+const long = Number(params.get('long')) || 0;
+const schema = new Schema({ nodes: addListNodes(basic.spec.nodes, 'paragraph block*', 'block'), marks: basic.spec.marks });
 
 const doc = schema.node(
   'doc',
   null,
-  benchParagraphs(count).map((runs) =>
+  (long > 0 ? [benchLongParagraph(long)] : benchParagraphs(count)).map((runs) =>
     schema.node(
       'paragraph',
       null,
@@ -27,5 +30,21 @@ const doc = schema.node(
   ),
 );
 
-const view = new EditorView(document.getElementById('root')!, { state: EditorState.create({ doc }) });
+// the peer's Markdown-like typing rules, as a product would set them up
+const plugins =
+  params.get('rules') === '1'
+    ? [
+        inputRules({
+          rules: [
+            headingRule(schema.nodes.heading!, 6),
+            bulletListRule(schema.nodes.bullet_list!),
+            orderedListRule(schema.nodes.ordered_list!),
+            blockQuoteRule(schema.nodes.blockquote!),
+            emDash,
+          ],
+        }),
+      ]
+    : [];
+
+const view = new EditorView(document.getElementById('root')!, { state: EditorState.create({ doc, plugins }) });
 (window as unknown as { __pm: unknown }).__pm = { view };

@@ -21,13 +21,15 @@ export function formatMarkdownSymbol(
   shouldFormatNode: (node: Node) => boolean,
   shouldFormat: (node: Node, text: string, selection: Selection) => boolean,
   formatter: (text: string, node: Node, delta: Delta) => Node,
+  { maxPrefix = Infinity }: { maxPrefix?: number } = {},
 ): boolean {
   const selection = editorState.selection;
-  if (!selection || !selection.isCollapsed) return false;
+  // a prefix rule never reads a long block's text when the caret stands past its longest prefix
+  if (!selection || !selection.isCollapsed || selection.end.offset > maxPrefix) return false;
   const node = editorState.getNodeAtPath(selection.end.path);
   const delta = node?.delta;
   if (!node || !delta || !shouldFormatNode(node)) return false;
-  const text = delta.toPlainText().slice(0, selection.end.offset);
+  const text = delta.slice(0, selection.end.offset).toPlainText();
   if (!shouldFormat(node, text, selection)) return false;
   const newNode = formatter(text, node, delta);
   const tr = editorState.transaction;
@@ -78,6 +80,7 @@ export const formatSignToHeading = new CharacterShortcutEvent('format sign to he
     () => true,
     (_node, text) => text.length > 0 && text.length <= 6 && /^#+$/.test(text),
     (text, _node, delta) => headingNode(text.length, { delta: dropFirst(delta, text.length) }),
+    { maxPrefix: 6 },
   ),
 );
 
@@ -101,6 +104,7 @@ function symbolToType(type: string, symbol: string, data: (delta: Delta) => Attr
       (node) => node.type !== type,
       (_node, text) => text === symbol,
       (_text, _node, delta) => new Node(type, { attributes: data(dropFirst(delta, symbol.length)) }),
+      { maxPrefix: symbol.length },
     );
 }
 
@@ -117,6 +121,8 @@ export const formatMinusToBulletedList = new CharacterShortcutEvent(
 );
 
 const numberPattern = /^(\d+)\./;
+// digits enough for any number a list shows, and the full stop
+const maxNumberPrefix = 32;
 
 export const formatNumberToNumberedList = new CharacterShortcutEvent('format number to numbered list', ' ', (state) =>
   formatMarkdownSymbol(
@@ -140,6 +146,7 @@ export const formatNumberToNumberedList = new CharacterShortcutEvent('format num
       const n = Number.parseInt(m[1]!, 10);
       return new Node('numbered_list', { attributes: { delta: dropFirst(delta, m[0].length).toJson(), number: Number.isSafeInteger(n) ? n : null } });
     },
+    { maxPrefix: maxNumberPrefix },
   ),
 );
 
@@ -149,6 +156,7 @@ export const formatDoubleQuoteToQuote = new CharacterShortcutEvent('format great
     (node) => node.type !== 'quote',
     (_node, text) => text === '"' || text === '\u201c',
     (_text, _node, delta) => new Node('quote', { attributes: { delta: dropFirst(delta, 1).toJson() } }),
+    { maxPrefix: 1 },
   ),
 );
 
@@ -197,7 +205,7 @@ function convertSyntaxToDivider(state: EditorState, syntax: string): boolean {
   if (!selection || !selection.isCollapsed) return false;
   const node = state.getNodeAtPath(selection.end.path);
   const delta = node?.delta;
-  if (!node || !delta || delta.toPlainText() !== syntax) return false;
+  if (!node || !delta || delta.length !== syntax.length || delta.toPlainText() !== syntax) return false;
   const tr = state.transaction;
   if (enclosingTable(node)) {
     const path = pathAfterBlock(node);

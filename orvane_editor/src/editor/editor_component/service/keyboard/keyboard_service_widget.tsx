@@ -50,7 +50,8 @@ export class KeyboardService implements OrvaneKeyboardService {
       onNonTextUpdate: async () => {},
       onPerformAction: async (action) => Log.input.debug(() => `onPerformAction: ${action}`),
       snapshot: () => editorState.selection,
-    });
+      // each input is applied as it comes: a burst is flushed input by input on beforeinput anyway
+    }, 0);
     const onSelection = () => this._onSelectionChanged();
     editorState.selectionNotifier.addListener(onSelection);
     this._disposers.push(() => editorState.selectionNotifier.removeListener(onSelection));
