@@ -176,7 +176,7 @@ test('a code block read from Markdown shows its text; an unknown type shows the 
   expect((await blocks(page))[1]).toEqual(block('code', 'const a = 1;', { language: 'ts' }));
 });
 
-const picture = (origin: string) => `${origin}/api/uploads/service/sevrice_wlm.png`;
+const picture = (origin: string): string => `${origin}/api/uploads/service/sevrice_wlm.png`;
 
 test('an upload loads; a failing one shows the error box; a slow one shows the loading row', async ({ page }) => {
   let release: () => void = () => {};
@@ -258,4 +258,33 @@ test('every block type at phone size', async ({ page }) => {
   await expect(bar).toHaveCSS('background-color', 'rgb(0, 188, 240)');
   // one background behind the block and its child
   await expect(page.locator('.ov-block-background')).toHaveCount(1);
+});
+
+test('the caret stands on a divider before or after it, and a range across it paints it whole', async ({ page }) => {
+  await open(page, doc(p('ab'), { type: 'divider' }, p('cd')));
+  const divider = page.locator('.ov-block-selection-container', { has: page.locator('.ov-divider') });
+  for (const offset of [0, 1]) {
+    await setCaret(page, [1], offset);
+    await expect(divider.locator('.ov-cursor')).toBeVisible();
+    expect(await selection(page)).toEqual(caretAt([1], offset));
+  }
+  await page.evaluate(() => (window as any).__editor.setSelection({ start: { path: [0], offset: 1 }, end: { path: [2], offset: 1 } }));
+  await expect(divider.locator('.ov-cursor')).toHaveCount(0);
+  const rule = (await divider.locator('.ov-padded').boundingBox())!;
+  const paint = (await divider.locator('.ov-selection-rect').boundingBox())!;
+  expect(paint.width).toBeCloseTo(rule.width, 0);
+  expect(paint.height).toBeCloseTo(rule.height, 0);
+});
+
+test('numbers follow an item added before them; a read-only picture has no edges', async ({ page }) => {
+  await open(page, doc(block('numbered_list', 'a'), block('numbered_list', 'b')));
+  await setCaret(page, [0], 1);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.ov-numbered-list .ov-list-marker')).toHaveText(['1.', '2.', '3.']);
+  await page.goto('/__test/editor/?readonly=1');
+  const origin = await page.evaluate(() => location.origin);
+  await page.waitForFunction(() => !!(window as any).__editor);
+  await page.evaluate((j) => (window as any).__editor.setDocument(j), doc({ type: 'image', data: { url: picture(origin), width: 200 } }));
+  await expect(page.locator('.ov-image img')).toBeVisible();
+  await expect(page.locator('.ov-image-edge-left, .ov-image-edge-right')).toHaveCount(0);
 });

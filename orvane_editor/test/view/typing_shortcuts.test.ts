@@ -59,6 +59,18 @@ interface Case {
 
 const kids = [p('one'), p('two')];
 
+/** Types the case's characters, checks the JSON and the caret, and that one undo goes back. */
+async function runCase({ blocks, at = [0], offset, typed, out, caret }: Case): Promise<void> {
+  const state = stateOf(blocks, at, offset);
+  const before = children(state);
+  await type(state, typed);
+  expect(children(state)).toEqual(out);
+  expect(state.selection).toEqual(Selection.single(caret[0], caret[1]));
+  state.undoManager.undo();
+  // one undo goes back to the text as it stood before the last typed character
+  if (typed.length === 1) expect(children(state)).toEqual(before);
+}
+
 describe('block-start shortcuts', () => {
   test.each<Case>([
     { name: '### and a blank make a level 3 heading of the rest', blocks: [p('###Title')], offset: 3, typed: ' ', out: [t('heading', 'Title', { level: 3 })], caret: [[0], 0] },
@@ -155,16 +167,7 @@ describe('block-start shortcuts', () => {
       out: [{ type: 'table', children: [{ type: 'table/cell', children: [p('')] }] }, { type: 'divider' }, p(''), p('end')],
       caret: [[2], 0],
     },
-  ])('$name', async ({ blocks, at = [0], offset, typed, out, caret }) => {
-    const state = stateOf(blocks, at, offset);
-    const before = children(state);
-    await type(state, typed);
-    expect(children(state)).toEqual(out);
-    expect(state.selection).toEqual(Selection.single(caret[0], caret[1]));
-    state.undoManager.undo();
-    // one undo goes back to the text as it stood before the last typed character
-    if (typed.length === 1) expect(children(state)).toEqual(before);
-  });
+  ])('$name', runCase);
 
   test('a range selection makes the block rules decline; the blank replaces the range', async () => {
     const state = stateOf([p('##ab')], [0], 0);
@@ -205,15 +208,7 @@ describe('Enter', () => {
       out: [t('numbered_list', 'a', { number: 4 }), t('numbered_list', 'b')],
       caret: [[1], 0],
     },
-  ])('$name', async ({ blocks, at = [0], offset, typed, out, caret }) => {
-    const state = stateOf(blocks, at, offset);
-    const before = children(state);
-    await type(state, typed);
-    expect(children(state)).toEqual(out);
-    expect(state.selection).toEqual(Selection.single(caret[0], caret[1]));
-    state.undoManager.undo();
-    expect(children(state)).toEqual(before);
-  });
+  ])('$name', runCase);
 });
 
 const plain = (state: EditorState) => (state.document.root.children[0]!.toJson().data as { delta: unknown }).delta;

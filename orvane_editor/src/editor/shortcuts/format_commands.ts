@@ -1,4 +1,5 @@
 // Style toggles, link opening and the indent keys.
+import type { Node } from '../../core/document/node.ts';
 import { PathExtensions } from '../../core/location/path.ts';
 import { Position } from '../../core/location/position.ts';
 import { Selection } from '../../core/location/selection.ts';
@@ -63,8 +64,14 @@ export const openLinksCommand = new CommandShortcutEvent('open links', 'alt+shif
   return KeyEventResult.handled;
 });
 
-function moved(selection: Selection, path: readonly number[]): Selection {
-  return new Selection(new Position(path, selection.start.offset), new Position(path, selection.end.offset));
+/** Moves the node to the path in one transaction; the selection keeps its offsets there. */
+function moveNode(state: EditorState, selection: Selection, node: Node, path: readonly number[]): KeyEventResult {
+  const tr = state.transaction;
+  tr.deleteNode(node);
+  tr.insertNode(path, node);
+  tr.afterSelection = new Selection(new Position(path, selection.start.offset), new Position(path, selection.end.offset));
+  void state.apply(tr);
+  return KeyEventResult.handled;
 }
 
 export const indentCommand = new CommandShortcutEvent('indent', 'tab', (state) => {
@@ -73,13 +80,7 @@ export const indentCommand = new CommandShortcutEvent('indent', 'tab', (state) =
   const node = state.getNodeAtPath(selection.end.path);
   const previous = node?.previous;
   if (!node || !previous || !indentableBlockTypes.has(node.type) || !indentableBlockTypes.has(previous.type)) return KeyEventResult.handled;
-  const target = [...previous.path, previous.childCount];
-  const tr = state.transaction;
-  tr.deleteNode(node);
-  tr.insertNode(target, node);
-  tr.afterSelection = moved(selection, target);
-  void state.apply(tr);
-  return KeyEventResult.handled;
+  return moveNode(state, selection, node, [...previous.path, previous.childCount]);
 });
 
 export const outdentCommand = new CommandShortcutEvent('outdent', 'shift+tab', (state) => {
@@ -90,11 +91,5 @@ export const outdentCommand = new CommandShortcutEvent('outdent', 'shift+tab', (
   if (!node || !parent || node.path.length < 2 || !indentableBlockTypes.has(node.type) || !indentableBlockTypes.has(parent.type)) {
     return KeyEventResult.handled;
   }
-  const target = PathExtensions.next(parent.path);
-  const tr = state.transaction;
-  tr.deleteNode(node);
-  tr.insertNode(target, node);
-  tr.afterSelection = moved(selection, target);
-  void state.apply(tr);
-  return KeyEventResult.handled;
+  return moveNode(state, selection, node, PathExtensions.next(parent.path));
 });

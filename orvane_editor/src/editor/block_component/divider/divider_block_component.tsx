@@ -61,19 +61,19 @@ export function DividerBlockComponentWidget({
       wholeBlockColor={editorStyle.selectionColor}
       drawnKinds={dividerKinds}
     >
-    <div className="ov-block ov-divider" data-block-id={node.id} data-block-type={node.type} ref={blockContainerRef(node, selectable)}>
-      <div
-        className="ov-padded"
-        ref={(el) => {
-          selectable.padded = el;
-        }}
-        style={{ paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom }}
-      >
-        <div style={{ height: ruleHeight, display: 'flex', alignItems: 'center' }}>
-          <div style={{ height: 1, width: '100%', background: ruleColor }} />
+      <div className="ov-block ov-divider" data-block-id={node.id} data-block-type={node.type} ref={blockContainerRef(node, selectable)}>
+        <div
+          className="ov-padded"
+          ref={(el) => {
+            selectable.padded = el;
+          }}
+          style={{ paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom }}
+        >
+          <div style={{ height: ruleHeight, display: 'flex', alignItems: 'center' }}>
+            <div style={{ height: 1, width: '100%', background: ruleColor }} />
+          </div>
         </div>
       </div>
-    </div>
     </BlockSelectionContainer>
   );
 }

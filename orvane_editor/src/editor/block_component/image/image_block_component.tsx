@@ -68,28 +68,28 @@ export function ImageBlockComponentWidget({ node, configuration }: { node: Node;
       wholeBlockColor={(editorState.editorStyle as EditorStyle).selectionColor}
       drawnKinds={imageKinds}
     >
-    <div className="ov-block ov-image" data-block-id={node.id} data-block-type={node.type} ref={blockContainerRef(node, selectable)}>
-      <div
-        className="ov-padded"
-        ref={(el) => {
-          selectable.padded = el;
-        }}
-        style={{ paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom }}
-      >
-        {data ? (
-          <ResizableImage
-            url={data.url}
-            width={data.width ?? window.innerWidth}
-            height={data.height}
-            alignment={data.alignment}
-            editable={editorState.editable}
-            onWidthCommitted={onWidthCommitted}
-          />
-        ) : (
-          <ImageErrorView width={null} />
-        )}
+      <div className="ov-block ov-image" data-block-id={node.id} data-block-type={node.type} ref={blockContainerRef(node, selectable)}>
+        <div
+          className="ov-padded"
+          ref={(el) => {
+            selectable.padded = el;
+          }}
+          style={{ paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom }}
+        >
+          {data ? (
+            <ResizableImage
+              url={data.url}
+              width={data.width ?? window.innerWidth}
+              height={data.height}
+              alignment={data.alignment}
+              editable={editorState.editable}
+              onWidthCommitted={onWidthCommitted}
+            />
+          ) : (
+            <ImageErrorView width={null} />
+          )}
+        </div>
       </div>
-    </div>
     </BlockSelectionContainer>
   );
 }
