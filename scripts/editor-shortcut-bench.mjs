@@ -3,7 +3,7 @@
 // list, ours with none (the rules' own cost), and prosemirror-view with prosemirror-inputrules
 // (heading, list and quote rules, the em dash). One run.
 import { chromium, devices } from '@playwright/test';
-import { chromiumPath, freePort, installProbe, pct, startServer } from './editor-bench-common.mjs';
+import { chromiumPath, freePort, installProbe, pct, startServer } from './editor-bench-support.mjs';
 
 const LENGTH = 20_000;
 const TYPED = 200;

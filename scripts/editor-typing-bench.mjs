@@ -1,7 +1,7 @@
 // Typing into paragraph 5,000 of 10,000 formatted paragraphs, in Chromium at phone size: ours on
 // the editor test page against prosemirror-view on the same content. One run.
 import { chromium, devices } from '@playwright/test';
-import { chromiumPath, freePort, installProbe, pct, startServer } from './editor-bench-common.mjs';
+import { chromiumPath, freePort, installProbe, pct, startServer } from './editor-bench-support.mjs';
 
 const BLOCKS = 10_000;
 const TARGET = 5_000;
@@ -42,15 +42,8 @@ async function peer(browser, base) {
   await page.goto(`${base}/__test/editor/prosemirror.html?bench=${BLOCKS}`);
   await page.waitForFunction(() => !!window.__pm);
   await page.evaluate((i) => {
-    const { view } = window.__pm;
-    const { state } = view;
-    let pos = 0;
-    state.doc.forEach((node, offset, index) => {
-      if (index === i) pos = offset + 1 + 5;
-    });
-    const Sel = state.selection.constructor;
-    view.dispatch(state.tr.setSelection(Sel.near(state.doc.resolve(pos))).scrollIntoView());
-    view.focus();
+    window.__pm.caretIn(i, 5);
+    window.__pm.view.focus();
   }, TARGET);
   await page.waitForTimeout(300);
   await page.evaluate(

@@ -46,6 +46,10 @@ describe('the standard lists', () => {
       ['indent', 'tab'],
       ['outdent', 'shift+tab'],
       ['select all the selectable content', 'ctrl+a'],
+      ['copy the selected content', 'ctrl+c'],
+      ['paste the content', 'ctrl+v'],
+      ['paste the content as plain text', 'ctrl+shift+v'],
+      ['cut the selected content', 'ctrl+x'],
     ]);
     expect(standardCharacterShortcutEvents.map((e) => [e.key, e.character])).toEqual([
       ['insert new block after bulleted list', '\n'],

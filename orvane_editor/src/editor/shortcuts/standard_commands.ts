@@ -35,6 +35,7 @@ import {
 } from './format_commands.ts';
 import { formatGreaterEqual, markdownSyntaxShortcutEvents } from './markdown_syntax_shortcuts.ts';
 import { slashCommand } from './slash_commands.ts';
+import { copyCommand, cutCommand, pasteCommands } from './clipboard_commands.ts';
 // the state's editing methods come from these modules' command table
 import '../command/text_commands.ts';
 import '../command/selection_commands.ts';
@@ -122,6 +123,10 @@ export const standardCommandShortcutEvents: CommandShortcutEvent[] = [
   indentCommand,
   outdentCommand,
   selectAllCommand,
+  // entries 55 to 58
+  copyCommand,
+  ...pasteCommands,
+  cutCommand,
 ];
 
 /** The character list, in the editor's order: block-specific Enter first, dividers before the inline rules. */

@@ -1,7 +1,6 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { PageRoute } from '../../framework/page_route';
 import { PageBoundary } from '../components/page_boundary';
-import { PlaceholderView, placeholderBinding } from '../components/placeholder_view';
 import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
 import { startTabs, TabsBinding } from '../modules/tabs/bindings/tabs_binding';
@@ -33,11 +32,6 @@ function tabsPage() {
       <TabsView />
     </Suspense>
   );
-}
-
-/** A screen whose module is not open yet. */
-function placeholder(name: string, extra: Partial<PageRoute> = {}): PageRoute {
-  return { name, binding: placeholderBinding, page: () => <PlaceholderView />, ...extra };
 }
 
 /** Every page is drawn inside its own error boundary. */
@@ -258,8 +252,20 @@ export class AppPages {
         ([b, v]) => ({ binding: b.SpeechASRContentBinding, page: () => <v.default /> }),
       ),
     },
-    placeholder(Routes.textEditor),
-    placeholder(Routes.textEditorPage),
+    {
+      name: Routes.textEditor,
+      page: pageCode(
+        () => Promise.all([import('../modules/textEditor/bindings/text_editor_binding'), import('../modules/textEditor/views/text_editor_view')]),
+        ([b, v]) => ({ binding: b.TextEditorBinding, page: () => <v.default /> }),
+      ),
+    },
+    {
+      name: Routes.textEditorPage,
+      page: pageCode(
+        () => Promise.all([import('../modules/textEditorPage/bindings/text_editor_page_binding'), import('../modules/textEditorPage/views/text_editor_page_view')]),
+        ([b, v]) => ({ binding: b.TextEditorPageBinding, page: () => <v.default /> }),
+      ),
+    },
     {
       name: Routes.shareSentence,
       page: pageCode(

@@ -110,6 +110,17 @@ describe('the streamed answer, chunk by chunk', () => {
     expect(out.texts).toEqual(['开头', SYSTEM_ERROR_TEXT]);
   });
 
+  it('before the first text the wait is the model\'s, not the idle time', async () => {
+    vi.useFakeTimers();
+    let settled = false;
+    const pending = run({ chunks: bytes('[id:3]'), fail: 'stall' }, (chat) => (chat.timeouts = { idleTimeoutMs: 30_000 })).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    const out = await pending;
+    expect(out.texts).toEqual(['', SYSTEM_ERROR_TEXT]);
+  });
+
   it('no response within the response time is an error', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason))));

@@ -32,8 +32,8 @@ export class DouyinHotSearchController extends Controller {
   }
 
   override onInit(): void {
-    void this.requestHotData();
-    void this.requestHotTrendingData();
+    this.run(this.requestHotData());
+    this.run(this.requestHotTrendingData());
     UmengAnalytics.pageStart('DouyinHotSearchController');
   }
 
@@ -107,7 +107,7 @@ export class DouyinHotSearchDetailController extends Controller {
 
   override onInit(): void {
     if (this.videoList.length > 0) this.append(rowsOf(this.videoList));
-    else void this.requestHotData();
+    else this.run(this.requestHotData());
     UmengAnalytics.pageStart('DouyinHotSearchDetailController');
   }
 

@@ -351,7 +351,7 @@ export const HomeView = observer(function HomeView() {
 
   // the spinner stays until the answers are in
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    void c.onRefresh().finally(() => event.detail.complete());
+    c.run(c.onRefresh().finally(() => event.detail.complete()));
   };
 
   return (

@@ -39,7 +39,7 @@ function showDeletionDialog(c: SettingController): void {
         titleStyle={{ fontSize: S.sp(15) }}
         content={<div style={{ fontSize: S.sp(15), color: 'red', textAlign: 'left' }}>{DELETION_TEXT}</div>}
         actions={[
-          { text: '确定注销', onPress: () => void c.deleteAccount(), style: { color: AppColors.accent } },
+          { text: '确定注销', onPress: () => c.run(c.deleteAccount()), style: { color: AppColors.accent } },
           { text: '取消', onPress: () => close() },
         ]}
       />

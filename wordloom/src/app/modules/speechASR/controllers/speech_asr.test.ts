@@ -216,6 +216,16 @@ describe('the result page', () => {
     expect(release).toHaveBeenCalled();
   });
 
+  it('an audio larger than the server takes shows 音频过大 at once, without uploading', async () => {
+    const fetchImpl = vi.fn();
+    const { c, release } = await page(fetchImpl as unknown as typeof fetch);
+    c.maxAudioBytes = 2;
+    await c.getASR();
+    expect([c.status, c.result]).toEqual(['转译出错', '音频过大']);
+    expect(fetchImpl).not.toHaveBeenCalled();
+    expect(release).toHaveBeenCalled();
+  });
+
   it('a missing audio file shows 转译出错 without asking', async () => {
     const fetchImpl = vi.fn();
     const { c } = await page(fetchImpl as unknown as typeof fetch, false);

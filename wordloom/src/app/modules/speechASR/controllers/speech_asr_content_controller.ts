@@ -6,9 +6,13 @@ import { gotoLoginView } from '../../../components/goto_login_view';
 import { Routes } from '../../../routes/route_names';
 import { UmengAnalytics } from '../../../services/analytics';
 import { DoNetwork } from '../../../services/do_network';
+import { VIDEO_MAX_BYTES } from '../../../services/video/downloader';
 import { videoPlatform, type VideoPlatform } from '../../../services/video/video_pipeline';
 
 export const ASR_TIMEOUT_MS = 60_000;
+/** The server takes the audio of any video the app accepts: one size for both. */
+export const AUDIO_MAX_BYTES = VIDEO_MAX_BYTES;
+export const MSG_AUDIO_TOO_LARGE = '音频过大';
 const FAILED = '转译出错';
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -52,6 +56,7 @@ export class SpeechASRContentController extends Controller {
   status = '';
   /** No answer in this time ends the request. */
   timeoutMs = ASR_TIMEOUT_MS;
+  maxAudioBytes = AUDIO_MAX_BYTES;
   readonly filePath: string;
   private readonly release: () => void;
 
@@ -65,7 +70,7 @@ export class SpeechASRContentController extends Controller {
   }
 
   override onInit(): void {
-    void this.getASR();
+    this.run(this.getASR());
     UmengAnalytics.pageStart('speechAsrResult');
   }
 
@@ -90,6 +95,8 @@ export class SpeechASRContentController extends Controller {
     }
     if (this.isClosed) return;
     if (!audio || audio.size === 0) return this.show(FAILED, '未找到音频文件');
+    // the server would refuse it only after the whole upload
+    if (audio.size > this.maxAudioBytes) return this.show(FAILED, MSG_AUDIO_TOO_LARGE);
     this.show('正在转译', '');
     const timeout = AbortSignal.timeout(this.timeoutMs);
     let status: number;

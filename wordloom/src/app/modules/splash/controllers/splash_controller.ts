@@ -15,7 +15,7 @@ export class SplashController extends Controller {
   }
 
   override onInit(): void {
-    void this.judge();
+    this.run(this.judge());
   }
 
   /** The stored consent: "0" once given, "" while nothing (or the empty text) is stored. */
@@ -35,7 +35,7 @@ export class SplashController extends Controller {
     const firstLaunch = await this.getFirstLaunch();
     if (firstLaunch === '') {
       // At once, not after the tabs' code; not awaited: the dialog stays until the user answers.
-      void this.showConsentDialog();
+      this.run(this.showConsentDialog());
       return;
     }
     // The launch picture stays up while the tabs' code is still on its way.
@@ -61,7 +61,7 @@ export class SplashController extends Controller {
   }
 
   agree(close: () => void): void {
-    void this.setFirstLaunch();
+    this.run(this.setFirstLaunch());
     close();
     navigator.offAllNamed(Routes.tabs);
   }

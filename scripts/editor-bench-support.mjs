@@ -1,5 +1,5 @@
-// What the editor benchmarks share: a local server, Chromium, and the in-page probe from an
-// input event to the frame that shows it.
+// What the browser benchmarks share: a free port, Debian's Chromium, the local server in test
+// mode and percentiles.
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -25,6 +25,7 @@ export function chromiumPath() {
   }
 }
 
+/** The local server in test mode with a fresh database. */
 export async function startServer(port) {
   const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'wordloom-bench-')), WORDLOOM_TEST_MODE: '1' },
@@ -42,6 +43,11 @@ export async function startServer(port) {
   child.kill();
   throw new Error('the local server did not start');
 }
+
+export const pct = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+};
 
 // In the page: from each input event (beforeinput, ahead of any DOM change) to the first animation frame after the block's DOM changed.
 export function installProbe(blockSelector, applied) {
@@ -66,8 +72,3 @@ export function installProbe(blockSelector, applied) {
     wait();
   }, true);
 }
-
-export const pct = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
