@@ -45,6 +45,41 @@ export function benchLongDocumentJson(length: number): unknown {
   return { document: { type: 'page', children: [{ type: 'paragraph', data: { delta: benchLongParagraph(length) } }] } };
 }
 
+/** The table benchmark's cells by row, then column: formatted runs, the same for both editors. */
+export function benchTableRows(rows: number, cols: number): BenchRun[][][] {
+  return Array.from({ length: rows }, (_, r) =>
+    Array.from({ length: cols }, (_, c) => [
+      { insert: `格 ${r},${c} ` },
+      { insert: 'bold', attributes: { bold: true } },
+      { insert: ' text' },
+    ]),
+  );
+}
+
+export function benchTableJson(rows: number, cols: number): unknown {
+  const cells = benchTableRows(rows, cols);
+  const children = [];
+  for (let c = 0; c < cols; c++) {
+    for (let r = 0; r < rows; r++) {
+      children.push({
+        type: 'table/cell',
+        data: { colPosition: c, rowPosition: r, width: 120, height: 40 },
+        children: [{ type: 'paragraph', data: { delta: cells[r]![c]! } }],
+      });
+    }
+  }
+  return {
+    document: {
+      type: 'page',
+      children: [
+        { type: 'paragraph', data: { delta: [{ insert: 'before' }] } },
+        { type: 'table', data: { colsLen: cols, rowsLen: rows, colDefaultWidth: 80, rowDefaultHeight: 40, colMinimumWidth: 40 }, children },
+        { type: 'paragraph', data: { delta: [{ insert: 'after' }] } },
+      ],
+    },
+  };
+}
+
 /**
  * A web page's HTML of about `bytes` UTF-8 bytes, as a paste brings it: Chinese paragraphs with
  * strong and coloured runs and links, lists, a head-and-body table every 50 paragraphs, pictures,

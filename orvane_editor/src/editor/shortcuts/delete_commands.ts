@@ -62,6 +62,8 @@ function backspaceCollapsed(state: EditorState, selection: Selection): KeyEventR
   const delta = node.delta;
   const tr = state.transaction;
   if (!delta) {
+    // a cell never loses its only child
+    if (node.parent?.type === 'table/cell' && node.parent.childCount === 1) return KeyEventResult.ignored;
     deleteKeepingABlock(state, tr, node);
     void state.apply(tr);
     return KeyEventResult.handled;
@@ -73,6 +75,8 @@ function backspaceCollapsed(state: EditorState, selection: Selection): KeyEventR
     return KeyEventResult.handled;
   }
   const parent = node.parent;
+  // a cell's shown block never joins into another cell
+  if (parent?.type === 'table/cell' && !node.previous) return KeyEventResult.ignored;
   if (parent && !node.next && !node.hasChildren && parent !== state.document.root && parent.delta) {
     const target = PathExtensions.next(parent.path);
     tr.deleteNode(node);

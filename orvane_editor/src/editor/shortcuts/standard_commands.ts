@@ -4,6 +4,7 @@ import { Selection, paragraphNode } from '../../core/index.ts';
 import type { Attributes } from '../../core/document/attributes.ts';
 import { SelectionUpdateReason } from '../../editor_state/selection_reason.ts';
 import { CharacterShortcutEvent, CommandShortcutEvent, KeyEventResult } from './shortcut_event.ts';
+import { enterInTableCell, tableCommands } from '../block_component/table_block_component/table_commands.ts';
 import {
   convertMinusesToDivider,
   convertStarsToDivider,
@@ -92,6 +93,8 @@ export const convertToParagraphCommand = new CommandShortcutEvent('convert to pa
 export const insertNewLine = new CharacterShortcutEvent('insert a new line', '\n', async (state) => {
   const selection = state.selection?.normalized;
   if (!selection) return false;
+  // phones type Enter as "\n": inside a table it moves between cells as the key does
+  if (enterInTableCell.handler(state) !== KeyEventResult.ignored) return true;
   if (!selection.isCollapsed) await state.deleteSelection(selection);
   await state.insertNewLine({ position: selection.start });
   return true;
@@ -109,6 +112,7 @@ export const standardCommandShortcutEvents: CommandShortcutEvent[] = [
   undoCommand,
   redoCommand,
   convertToParagraphCommand,
+  ...tableCommands,
   backspaceCommand,
   deleteLeftWordCommand,
   deleteLeftSentenceCommand,

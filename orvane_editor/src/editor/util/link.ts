@@ -49,3 +49,13 @@ export async function safeLaunchUrl(href: string | null | undefined): Promise<bo
   await launcher(url);
   return true;
 }
+
+/**
+ * The address to store for a typed link: trimmed, "http://" put in front when it has no scheme;
+ * none when it is empty or its scheme is not http, https or mailto.
+ */
+export function linkAddressToStore(text: string): string | null {
+  const trimmed = text.trim();
+  if (safeLinkUrl(trimmed) === null) return null;
+  return schemePattern.test(trimmed.replace(/[\t\n\r]/g, '')) ? trimmed : `http://${trimmed}`;
+}

@@ -3,8 +3,9 @@
 import { Log } from '../../../../infra/log.ts';
 import type { Selection } from '../../../../core/index.ts';
 import type { EditorState } from '../../../../editor_state/editor_state.ts';
-import type { CharacterShortcutEvent } from '../../../shortcuts/shortcut_event.ts';
-import { backspaceCommand, convertToParagraphCommand } from '../../../shortcuts/standard_commands.ts';
+import type { CharacterShortcutEvent, CommandShortcutEvent } from '../../../shortcuts/shortcut_event.ts';
+import { Keybinding } from '../../../shortcuts/keybinding.ts';
+import { standardCommandShortcutEvents } from '../../../shortcuts/standard_commands.ts';
 import { KeyEventResult } from '../../../shortcuts/shortcut_event.ts';
 import {
   type TextEditingDeltaDeletion,
@@ -142,8 +143,17 @@ export function onDelete(delta: TextEditingDeltaDeletion, state: EditorState, ty
   }
   // A block-level backspace acts at the current selection; a late one has nothing safe to act on.
   if (late) return Promise.resolve();
-  if (convertToParagraphCommand.handler(state) === KeyEventResult.ignored) backspaceCommand.handler(state);
+  // the same first-match chain as the Backspace key, so a table cell stops the deletion too
+  for (const event of backspaceEvents()) {
+    if (event.handler(state) !== KeyEventResult.ignored) break;
+  }
   return Promise.resolve();
+}
+
+const backspaceKey = Keybinding.parse('backspace');
+
+function backspaceEvents(): CommandShortcutEvent[] {
+  return standardCommandShortcutEvents.filter((e) => e.keybindings.some((k) => k.equals(backspaceKey)));
 }
 
 export function onReplace(
