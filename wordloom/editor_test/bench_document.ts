@@ -29,6 +29,22 @@ export function benchDocumentJson(count: number): unknown {
   };
 }
 
+/** One paragraph of about `length` characters in formatted runs, for typing at its end. */
+export function benchLongParagraph(length: number): BenchRun[] {
+  const runs: BenchRun[] = [];
+  let size = 0;
+  for (let i = 0; size < length; i++) {
+    const run: BenchRun = i % 3 === 1 ? { insert: 'bold words ', attributes: { bold: true } } : i % 3 === 2 ? { insert: 'italic ', attributes: { italic: true } } : { insert: `第 ${i} 段文字，` };
+    runs.push(run);
+    size += run.insert.length;
+  }
+  return runs;
+}
+
+export function benchLongDocumentJson(length: number): unknown {
+  return { document: { type: 'page', children: [{ type: 'paragraph', data: { delta: benchLongParagraph(length) } }] } };
+}
+
 /** The table benchmark's cells by row, then column: formatted runs, the same for both editors. */
 export function benchTableRows(rows: number, cols: number): BenchRun[][][] {
   return Array.from({ length: rows }, (_, r) =>

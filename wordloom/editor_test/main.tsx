@@ -23,7 +23,8 @@ import { mobileTextSpanDecoratorForAttribute, setUrlLauncher } from 'orvane_edit
 import { standardBlockComponentBuilderMap } from 'orvane_editor/editor/block_component/standard_block_components.ts';
 import { blockRenderStats } from 'orvane_editor/editor/block_component/base/block_component_renderer.tsx';
 import { OVMobileIcon, OVMobileIcons } from 'orvane_editor/editor/util/icons.tsx';
-import { benchDocumentJson, benchPasteHtml, benchTableJson } from './bench_document.ts';
+import { benchDocumentJson, benchLongDocumentJson, benchPasteHtml, benchTableJson } from './bench_document.ts';
+import { standardCharacterShortcutEvents } from 'orvane_editor/editor/shortcuts/standard_commands.ts';
 import { tableLayoutStats } from 'orvane_editor/editor/block_component/table_block_component/table_block_component.tsx';
 import {
   MobileToolbarThemeProvider,
@@ -91,9 +92,14 @@ const sample = {
 const tableSize = /^(\d+)x(\d+)$/.exec(params.get('table') ?? '');
 const initial = tableSize
   ? benchTableJson(Number(tableSize[1]), Number(tableSize[2]))
-  : params.get('bench')
-    ? benchDocumentJson(Number(params.get('bench')) || 10000)
-    : sample;
+  : params.get('long')
+    ? benchLongDocumentJson(Number(params.get('long')) || 20000)
+    : params.get('bench')
+      ? benchDocumentJson(Number(params.get('bench')) || 10000)
+      : sample;
+
+// the benchmark's baseline: the same editor without any character event
+if (params.get('shortcuts') === 'none') standardCharacterShortcutEvents.splice(0);
 
 interface Session {
   state: EditorState;

@@ -5,13 +5,16 @@ import { addListNodes } from 'prosemirror-schema-list';
 import { EditorState, Selection } from 'prosemirror-state';
 import { EditorView } from 'prosemirror-view';
 import { columnResizing, tableEditing, tableNodes } from 'prosemirror-tables';
-import { benchParagraphs, benchPasteHtml, benchTableRows, type BenchRun } from './bench_document.ts';
+import { blockQuoteRule, bulletListRule, headingRule, inputRules, orderedListRule, emDash } from './prosemirror_rules.ts';
+import { benchLongParagraph, benchParagraphs, benchPasteHtml, benchTableRows, type BenchRun } from './bench_document.ts';
 
 const params = new URLSearchParams(location.search);
 const count = Number(params.get('bench')) || 10000;
 const tableSize = /^(\d+)x(\d+)$/.exec(params.get('table') ?? '');
-// the paste benchmark's HTML has lists; the table benchmark has tables
-const listed = params.get('lists') === '1' ? addListNodes(basic.spec.nodes, 'paragraph block*', 'block') : basic.spec.nodes;
+const long = Number(params.get('long')) || 0;
+const rules = params.get('rules') === '1';
+// the paste benchmark's HTML has lists, and so do the typing rules; the table benchmark has tables
+const listed = params.get('lists') === '1' || rules ? addListNodes(basic.spec.nodes, 'paragraph block*', 'block') : basic.spec.nodes;
 const nodes = tableSize ? listed.append(tableNodes({ tableGroup: 'block', cellContent: 'paragraph', cellAttributes: {} })) : listed;
 const schema = new Schema({ nodes, marks: basic.spec.marks });
 
@@ -41,9 +44,19 @@ function tableDoc(rows: number, cols: number) {
 
 const doc = tableSize
   ? tableDoc(Number(tableSize[1]), Number(tableSize[2]))
-  : schema.node('doc', null, benchParagraphs(count).map(paragraph));
+  : schema.node('doc', null, (long > 0 ? [benchLongParagraph(long)] : benchParagraphs(count)).map(paragraph));
 
-const plugins = tableSize ? [columnResizing(), tableEditing()] : [];
+// the peer's Markdown-like typing rules, as a product would set them up
+const typingRules = inputRules({
+  rules: [
+    headingRule(schema.nodes.heading!, 6),
+    bulletListRule(schema.nodes.bullet_list!),
+    orderedListRule(schema.nodes.ordered_list!),
+    blockQuoteRule(schema.nodes.blockquote!),
+    emDash,
+  ],
+});
+const plugins = tableSize ? [columnResizing(), tableEditing()] : rules ? [typingRules] : [];
 const view = new EditorView(document.getElementById('root')!, { state: EditorState.create({ doc, plugins }) });
 const parser = PMDOMParser.fromSchema(schema);
 (window as unknown as { __pm: unknown }).__pm = {

@@ -7,7 +7,7 @@ import { Selection } from '../../../core/index.ts';
 import type { EditorState } from '../../../editor_state/editor_state.ts';
 import { SelectionUpdateReason } from '../../../editor_state/selection_reason.ts';
 import { OrvaneEditorL10n } from '../../l10n/orvane_editor_l10n.ts';
-import { linkAddressToStore, safeLinkUrl } from '../../util/link.ts';
+import { linkAddressToStore, safeLaunchUrl, safeLinkUrl } from '../../util/link.ts';
 import { handledByRun } from '../service/selection/selection_service_widget.tsx';
 import type { TextSpanDecorator } from './editor_style.ts';
 import { cssOf } from './text_style.ts';
@@ -15,25 +15,7 @@ import { runOffsetAttribute } from '../../block_component/rich_text/rich_text_ge
 
 export const linkHoldMs = 500;
 
-/** Opens an address outside the app; the host sets it (the system browser, a mail app). */
-export type UrlLauncher = (url: string) => Promise<void> | void;
-
-let launcher: UrlLauncher = (url) => {
-  window.open(url, '_blank', 'noopener,noreferrer');
-};
-
-export function setUrlLauncher(next: UrlLauncher): void {
-  launcher = next;
-}
-
-/** Opens the link when its scheme is allowed; answers whether it tried. */
-export async function safeLaunchUrl(href: string | null | undefined): Promise<boolean> {
-  if (href === null || href === undefined) return false;
-  const url = safeLinkUrl(href);
-  if (!url) return false;
-  await launcher(url);
-  return true;
-}
+export { safeLaunchUrl, setUrlLauncher, type UrlLauncher } from '../../util/link.ts';
 
 interface LinkRun {
   node: Node;

@@ -28,10 +28,19 @@ function runCharacterEvents(state: EditorState, character: string, events: reado
   if (character.length !== 1) return false;
   const matching = events.filter((e) => e.character === character);
   if (matching.length === 0) return false;
-  return (async () => {
-    for (const event of matching) if (await event.handler(state)) return true;
-    return false;
-  })();
+  for (let i = 0; i < matching.length; i++) {
+    const answer = matching[i]!.handler(state);
+    if (answer === true) return true;
+    if (answer !== false) return finishAsync(state, answer, matching.slice(i + 1));
+  }
+  return false;
+}
+
+// Once a handler waits, the rest are asked after it, in order.
+async function finishAsync(state: EditorState, pending: Promise<boolean>, rest: readonly CharacterShortcutEvent[]): Promise<boolean> {
+  if (await pending) return true;
+  for (const event of rest) if (await event.handler(state)) return true;
+  return false;
 }
 
 export function toInsertion(delta: TextEditingDeltaReplacement): TextEditingDeltaInsertion {
