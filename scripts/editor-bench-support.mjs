@@ -1,5 +1,6 @@
 // What the browser benchmarks share: a free port, Debian's Chromium, the local server in test
-// mode and percentiles.
+// mode, the in-page probe from an input event to the next frame, the peer's typing run, and
+// percentiles.
 import { devices } from '@playwright/test';
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';

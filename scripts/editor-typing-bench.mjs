@@ -53,7 +53,7 @@ try {
   console.log(`editor typing: ${TYPED} characters into paragraph ${TARGET} of ${BLOCKS} (Chromium, Pixel 7 viewport)`);
   line('  input event to next frame after the block changed', a.input, b.input);
   console.log(
-    `  ours from the debounced apply to that frame (the 10 ms quiet time is ours alone): p50 ${pct(a.apply, 50).toFixed(1)} ms, p95 ${pct(a.apply, 95).toFixed(1)} ms; ratio to prosemirror-view from input p50 ${(pct(a.apply, 50) / pct(b.input, 50)).toFixed(2)}`,
+    `  ours from the apply to that frame: p50 ${pct(a.apply, 50).toFixed(1)} ms, p95 ${pct(a.apply, 95).toFixed(1)} ms; ratio to prosemirror-view from input p50 ${(pct(a.apply, 50) / pct(b.input, 50)).toFixed(2)}`,
   );
   console.log(`  block renders per keystroke: ours ${(a.renders / TYPED).toFixed(2)} (samples ${a.input.length}/${b.input.length})`);
 } finally {
