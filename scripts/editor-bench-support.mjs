@@ -1,6 +1,6 @@
 // What the browser benchmarks share: a free port, Debian's Chromium, the local server in test
-// mode, the in-page probe from an input event to the next frame, the peer's typing run, and
-// percentiles.
+// mode, the in-page probe from an input event to the next frame, the typing runs of the test
+// page and of the peer, and percentiles.
 import { devices } from '@playwright/test';
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -97,4 +97,33 @@ export async function peer(browser, base, { blocks, target, text }) {
   if (!typed.includes(text)) throw new Error('prosemirror-view: the typed text did not land in paragraph 5,000');
   await page.close();
   return probe;
+}
+
+/** Typing into paragraph `target` of `blocks` on the editor's test page; with the block renders. */
+export async function ours(browser, base, { blocks, target, text }) {
+  const page = await browser.newPage({ ...devices['Pixel 7'] });
+  await page.goto(`${base}/__test/editor/?bench=${blocks}&autofocus=0`);
+  await page.waitForFunction(() => !!window.__editor);
+  await page.evaluate((i) => window.__editor.scrollToBlock(i), target);
+  await page.waitForTimeout(500);
+  await page.evaluate((i) => window.__editor.setSelection({ start: { path: [i], offset: 5 }, end: { path: [i], offset: 5 } }), target);
+  await page.waitForTimeout(300);
+  const id = await page.evaluate((i) => {
+    const el = [...document.querySelectorAll('.ov-paragraph')].find((e) => e.textContent.startsWith(`段落 ${i} `));
+    return el?.getAttribute('data-block-id');
+  }, target);
+  if (!id) throw new Error('paragraph 5,000 is not on the screen');
+  await page.evaluate(
+    ([sel, fn]) => new Function('sel', 'applied', `(${fn})(sel, applied)`)(sel, window.__editor.applied),
+    [`[data-block-id="${id}"]`, installProbe.toString()],
+  );
+  const renders0 = await page.evaluate(() => window.__editor.renderCount());
+  await page.keyboard.type(text, { delay: 25 });
+  await page.waitForTimeout(300);
+  const renders = (await page.evaluate(() => window.__editor.renderCount())) - renders0;
+  const probe = await page.evaluate(() => window.__probe);
+  const typed = await page.evaluate((i) => window.__editor.documentJson().document.children[i].data.delta.map((o) => o.insert).join(''), target);
+  if (!typed.includes(text)) throw new Error('ours: the typed text did not land in paragraph 5,000');
+  await page.close();
+  return { ...probe, renders };
 }

@@ -2,7 +2,7 @@
 // page, as a guest in Chromium at phone size: against prosemirror-view on the same content and
 // against the editor's own test page. One run.
 import { chromium, devices } from '@playwright/test';
-import { chromiumPath, freePort, installProbe, pct, peer, startServer } from './editor-bench-support.mjs';
+import { chromiumPath, freePort, installProbe, ours, pct, peer, startServer } from './editor-bench-support.mjs';
 
 const BLOCKS = 10_000;
 const TARGET = 5_000;
@@ -68,31 +68,13 @@ async function editorPage(browser, base) {
   return probe;
 }
 
-async function testPage(browser, base) {
-  const page = await browser.newPage({ ...devices['Pixel 7'] });
-  await page.goto(`${base}/__test/editor/?bench=${BLOCKS}&autofocus=0`);
-  await page.waitForFunction(() => !!window.__editor);
-  await page.evaluate((i) => window.__editor.scrollToBlock(i), TARGET);
-  await page.waitForTimeout(500);
-  await page.evaluate((i) => window.__editor.setSelection({ start: { path: [i], offset: 5 }, end: { path: [i], offset: 5 } }), TARGET);
-  await page.waitForTimeout(300);
-  const id = await page.evaluate((i) => [...document.querySelectorAll('.ov-paragraph')].find((e) => e.textContent.startsWith(`段落 ${i} `))?.getAttribute('data-block-id'), TARGET);
-  if (!id) throw new Error('test page: paragraph 5,000 is not on the screen');
-  await page.evaluate(([sel, fn]) => new Function('sel', 'applied', `(${fn})(sel, applied)`)(sel, null), [`[data-block-id="${id}"]`, installProbe.toString()]);
-  await page.keyboard.type(text, { delay: 25 });
-  await page.waitForTimeout(300);
-  const probe = await page.evaluate(() => window.__probe);
-  await page.close();
-  return probe;
-}
-
 const port = await freePort();
 const server = await startServer(port);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const base = `http://127.0.0.1:${port}`;
   const a = await editorPage(browser, base);
-  const t = await testPage(browser, base);
+  const t = await ours(browser, base, { blocks: BLOCKS, target: TARGET, text });
   const b = await peer(browser, base, { blocks: BLOCKS, target: TARGET, text });
   const f = (xs) => `p50 ${pct(xs, 50).toFixed(1)} ms, p95 ${pct(xs, 95).toFixed(1)} ms`;
   console.log(`editor page typing: ${TYPED} characters into block ${TARGET} of a stored ${BLOCKS}-paragraph document opened by id (Chromium, Pixel 7 viewport)`);
