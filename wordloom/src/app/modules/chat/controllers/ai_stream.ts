@@ -85,6 +85,12 @@ export class AiChunkDecoder {
     let chunk = this.held + decoded;
     this.held = '';
     const out: StreamPiece[] = [];
+    // answer text and an envelope in one read: the text shows, the rest is read as an envelope
+    const at = chunk.includes('[id:') ? -1 : chunk.indexOf(ENVELOPE_START, 1);
+    if (at > 0) {
+      out.push(this.piece(chunk.slice(0, at)));
+      chunk = chunk.slice(at);
+    }
     if (chunk.startsWith(ENVELOPE_START) && !chunk.includes('[id:')) {
       const end = objectEnd(chunk);
       if (end < 0) {
