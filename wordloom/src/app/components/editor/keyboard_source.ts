@@ -23,11 +23,35 @@ export function nativeKeyboardHeightSource(): KeyboardHeightSource {
   };
 }
 
+declare global {
+  interface Window {
+    /** Test builds only: reports a soft-keyboard height as the platform would. */
+    __keyboardHeight?: (height: number) => void;
+  }
+}
+
+/** The web's source, and in test builds also heights a browser test reports through `window.__keyboardHeight`. */
+function testableWebSource(): KeyboardHeightSource {
+  const web = webKeyboardHeightSource();
+  if (import.meta.env.VITE_RECORD_ANALYTICS !== '1' || typeof window === 'undefined') return web;
+  return {
+    listen(onHeight) {
+      window.__keyboardHeight = (h) => onHeight(Math.max(0, Math.round(h)));
+      const stop = web.listen(onHeight);
+      return () => {
+        window.__keyboardHeight = undefined;
+        stop();
+      };
+    },
+    androidSdkVersion: web.androidSdkVersion,
+  };
+}
+
 let installed = false;
 
 /** Gives the editor's keyboard-height observer the platform's source, once, before an editor shows. */
 export function installKeyboardHeightSource(): void {
   if (installed) return;
   installed = true;
-  KeyboardHeightObserver.setSource(() => (Capacitor.isNativePlatform() ? nativeKeyboardHeightSource() : webKeyboardHeightSource()));
+  KeyboardHeightObserver.setSource(() => (Capacitor.isNativePlatform() ? nativeKeyboardHeightSource() : testableWebSource()));
 }
