@@ -19,13 +19,13 @@ interface Sel {
 
 const sel = (a: number[], ao: number, b: number[] = a, bo: number = ao): Sel => ({ start: { path: a, offset: ao }, end: { path: b, offset: bo } });
 
-async function open(page: Page, json: unknown, query = ''): Promise<void> {
+async function open(page: Page, json: unknown, query = '', { settled = true } = {}): Promise<void> {
   await page.goto(`/__test/editor/${query}`);
   await page.waitForFunction(() => !!(window as any).__editor);
   await page.evaluate((j) => (window as any).__editor.setDocument(j), json);
   await expect(page.locator('.ov-paragraph').first()).toBeVisible();
   // the autofocus caret has settled
-  await expect.poll(() => selection(page)).not.toBeNull();
+  if (settled) await expect.poll(() => selection(page)).not.toBeNull();
 }
 
 const selection = (page: Page) => page.evaluate(() => (window as any).__editor.selection()) as Promise<Sel | null>;
@@ -169,4 +169,98 @@ test('an idle caret makes no geometry calls in 2 s', async ({ page }) => {
   await page.waitForTimeout(2000);
   expect((await stats(page)).geometryCalls).toBe(before);
   await expect(page.locator('.ov-cursor')).toHaveCount(1);
+});
+
+const sentence = '我们今天去北京大学';
+
+test.describe('taps', () => {
+  test('a second tap 200 ms later selects the word, a third at 400 ms the block; 350 ms apart they are two carets', async ({ page }) => {
+    await page.clock.install();
+    await open(page, doc(sentence, '第二段'), '', { settled: false });
+    await page.clock.runFor(100);
+    const finger = await Finger.of(page);
+    const bei = await charBox(page, 0, 5);
+    await finger.tap(bei.cx, bei.cy);
+    await page.clock.runFor(30);
+    expect((await selection(page))!.start.offset).toBeGreaterThanOrEqual(5);
+    await page.clock.runFor(170);
+    await finger.tap(bei.cx, bei.cy);
+    await page.clock.runFor(30);
+    expect(await selection(page)).toEqual(sel([0], 5, [0], 7));
+    await page.clock.runFor(170);
+    await finger.tap(bei.cx, bei.cy);
+    await page.clock.runFor(30);
+    expect(await selection(page)).toEqual(sel([0], 0, [0], sentence.length));
+
+    // out of the block's selection: a caret, and 350 ms later another caret, not a word
+    await page.clock.runFor(1000);
+    const a = await charBox(page, 1, 0);
+    await finger.tap(a.x + 1, a.cy);
+    await page.clock.runFor(350);
+    const b = await charBox(page, 1, 2);
+    await finger.tap(b.x + 1, b.cy);
+    await page.clock.runFor(30);
+    expect(await selection(page)).toEqual(sel([1], 2));
+  });
+
+  test('a tap inside a double-tap selection keeps it, also after a scroll; a tap outside collapses it', async ({ page }) => {
+    await open(page, doc(...Array.from({ length: 40 }, (_, i) => (i === 3 ? sentence : `第${i}段文字`))));
+    const finger = await Finger.of(page);
+    const bei = await charBox(page, 3, 5);
+    await finger.tap(bei.cx, bei.cy);
+    await page.waitForTimeout(60);
+    await finger.tap(bei.cx, bei.cy);
+    await expect.poll(() => selection(page)).toEqual(sel([3], 5, [3], 7));
+    await page.waitForTimeout(600);
+    await finger.tap(bei.cx, bei.cy);
+    await page.waitForTimeout(400);
+    expect(await selection(page)).toEqual(sel([3], 5, [3], 7));
+
+    await page.locator('.ov-page-list').evaluate((el) => el.scrollBy(0, 30));
+    await page.waitForTimeout(100);
+    const moved = await charBox(page, 3, 6);
+    await finger.tap(moved.cx, moved.cy);
+    await page.waitForTimeout(400);
+    expect(await selection(page)).toEqual(sel([3], 5, [3], 7));
+
+    const qu = await charBox(page, 3, 1);
+    await finger.tap(qu.x + 1, qu.cy);
+    await expect.poll(() => selection(page)).toEqual(sel([3], 1));
+  });
+
+  test('a long press selects the word with one haptic and no caret handle; a touch scroll cancels it', async ({ page }) => {
+    await open(page, doc(...Array.from({ length: 40 }, (_, i) => (i < 2 ? sentence : `第${i}段文字`))));
+    const finger = await Finger.of(page);
+    const before = (await stats(page)).haptics;
+    const jing = await charBox(page, 0, 6);
+    await finger.down(jing.cx, jing.cy);
+    await page.waitForTimeout(650);
+    await finger.up();
+    await expect.poll(() => selection(page)).toEqual(sel([0], 5, [0], 7));
+    expect((await stats(page)).haptics).toBe(before + 1);
+    await expect(page.locator('.ov-handle[data-handle="left"]')).toHaveCount(1);
+    await expect(page.locator('.ov-handle[data-handle="right"]')).toHaveCount(1);
+    await expect(page.locator('.ov-handle[data-handle="collapsed"]')).toHaveCount(0);
+
+    // a finger that starts a scroll is no long press
+    const other = await charBox(page, 1, 2);
+    await finger.down(other.cx, other.cy);
+    for (let i = 1; i <= 6; i++) await finger.move(other.cx, other.cy - i * 12);
+    await page.waitForTimeout(650);
+    await finger.up();
+    expect(await selection(page)).toEqual(sel([0], 5, [0], 7));
+    expect((await stats(page)).haptics).toBe(before + 1);
+  });
+
+  test('a press on no block clears only the service state', async ({ page }) => {
+    await open(page, doc(sentence));
+    await setSelection(page, sel([0], 2));
+    const finger = await Finger.of(page);
+    await page.evaluate(() => (window as any).__editor.setDocument({ document: { type: 'page', children: [{ type: 'divider' }] } }));
+    await page.waitForTimeout(100);
+    const s = await selection(page);
+    await finger.tap(200, 600);
+    await page.waitForTimeout(400);
+    expect(await selection(page)).toEqual(s);
+  });
 });

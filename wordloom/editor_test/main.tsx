@@ -94,9 +94,9 @@ function floatingToolbar(anchor: { x: number; y: number }, close: () => void) {
   return (
     <div
       className="floating-toolbar"
-      style={{ position: 'fixed', left: anchor.x, top: Math.max(anchor.y - 8, 48), transform: 'translate(-50%, -100%)', display: 'flex', background: '#333', borderRadius: 6, zIndex: 20 }}
+      style={{ position: 'fixed', left: anchor.x, top: anchor.y < 56 ? anchor.y + 40 : anchor.y - 8, transform: anchor.y < 56 ? 'translate(-50%, 0)' : 'translate(-50%, -100%)', display: 'flex', background: '#333', borderRadius: 6, zIndex: 20 }}
     >
-      <button type="button" style={{ color: 'white', background: 'none', border: 0, padding: '8px 12px', fontSize: 14 }} onClick={() => run(selectAllCommand)}>
+      <button type="button" onMouseDown={(e) => e.preventDefault()} style={{ color: 'white', background: 'none', border: 0, padding: '8px 12px', fontSize: 14 }} onClick={() => run(selectAllCommand)}>
         全选
       </button>
     </div>

@@ -21,6 +21,9 @@ import { caretRectAt, offsetAtPoint, rectsInRange, runOffsetAttribute } from './
 
 const zero: Point = { x: 0, y: 0 };
 
+export const minFontSize = 6;
+export const maxFontSize = 96;
+
 /** The style of one run: the base, then each key of the table in its order. */
 export function runStyle(editorStyle: EditorStyle, attributes: Record<string, unknown> | null | undefined): TextStyle {
   const config = editorStyle.textStyleConfiguration;
@@ -40,7 +43,8 @@ export function runStyle(editorStyle: EditorStyle, attributes: Record<string, un
   const color = a.color;
   if (color) style = combineTextStyle(style, { color: toRgbaString(color) });
   if (a.fontFamily !== null) style = combineTextStyle(style, { fontFamily: a.fontFamily });
-  if (a.fontSize !== null) style = combineTextStyle(style, { fontSize: a.fontSize });
+  // drawn within a readable range; the stored value stays as it is
+  if (a.fontSize !== null && Number.isFinite(a.fontSize)) style = combineTextStyle(style, { fontSize: Math.min(Math.max(a.fontSize, minFontSize), maxFontSize) });
   return style;
 }
 

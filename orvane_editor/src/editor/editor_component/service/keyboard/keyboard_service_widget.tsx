@@ -19,6 +19,8 @@ import { TextareaInputPlatform } from './textarea_input_platform.ts';
 /** Input attaches since load (tests read it). */
 export const textInputStats = { attaches: 0 };
 
+const navigationKeys = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End', 'PageUp', 'PageDown']);
+
 const isMac = typeof navigator !== 'undefined' && /Mac|iPhone|iPad/.test(navigator.platform ?? '');
 
 export class KeyboardService implements OrvaneKeyboardService {
@@ -65,7 +67,7 @@ export class KeyboardService implements OrvaneKeyboardService {
       this._disposers.push(() => textarea.removeEventListener(type, fn));
     };
     listen('keydown', (e) => this._onKey(e));
-    listen('blur', () => this._onFocusChanged());
+    listen('focusout', (e) => this._onFocusChanged(e.relatedTarget));
     listen('beforeinput', (e) => {
       if (e.inputType === 'historyUndo' || e.inputType === 'historyRedo') {
         e.preventDefault();
@@ -111,6 +113,9 @@ export class KeyboardService implements OrvaneKeyboardService {
     this.textInputService.flush();
     if (!this.shortcutsEnabled) return;
     const event = keyEventFromDom(e, { metaAsControl: isMac });
+    // the input's own caret must never move away from the drawn one
+    const navigation = navigationKeys.has(e.key);
+    if (navigation) e.preventDefault();
     for (const command of this.events().commands) {
       if (!containsKeyEvent(command.keybindings, event)) continue;
       const result = command.handler(this.editorState);
@@ -124,6 +129,8 @@ export class KeyboardService implements OrvaneKeyboardService {
         return;
       }
     }
+    const selection = this.editorState.selection;
+    if (navigation && selection) this._attach(selection);
   }
 
   private _onSelectionChanged(): void {
@@ -186,10 +193,11 @@ export class KeyboardService implements OrvaneKeyboardService {
     });
   }
 
-  private _onFocusChanged(): void {
-    // the new focus is known after the blur
+  private _onFocusChanged(relatedTarget: EventTarget | null): void {
+    // the field taking the focus is the focus-out's related target; without one, the new focus
+    // (if any) is known once the focus change is done
     queueMicrotask(() => {
-      const focused = document.activeElement;
+      const focused = relatedTarget instanceof Element ? relatedTarget : document.activeElement;
       Log.editor.debug(() => `keyboard service - focus changed: ${focused === this.textarea}`);
       if (focused === this.textarea) return;
       if (keepEditorFocusNotifier.value >= 1) return;
