@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { preloadFirstScreen, splitIonicons } from './vite_plugins';
+import { earlyRequests, preloadFirstScreen, splitIonicons } from './vite_plugins';
 import { readFileSync } from 'node:fs';
 
 // The app's version comes from its own package.json (the server's version document reads the same file).
@@ -17,7 +17,7 @@ const pure = /node_modules\/(@ionic\/(core|react)|@stencil\/react-output-target|
 const recording = process.env.VITE_RECORD_ANALYTICS === '1';
 
 export default defineConfig({
-  plugins: [react(), splitIonicons(), preloadFirstScreen()],
+  plugins: [react(), splitIonicons(), preloadFirstScreen(), earlyRequests()],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
   },
@@ -25,7 +25,11 @@ export default defineConfig({
     outDir: recording ? 'dist-e2e' : 'dist',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !pure.test(id) },
+      treeshake: {
+        moduleSideEffects: (id: string) => !pure.test(id),
+        // debug lines stay in development; warnings and errors stay everywhere
+        manualPureFunctions: ['console.log', 'console.debug', 'console.info'],
+      },
     },
   },
   test: {

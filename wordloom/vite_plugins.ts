@@ -1,5 +1,9 @@
-import type { Plugin } from 'vite';
+import { minifySync, type Plugin } from 'vite';
 import * as ionicons from 'ionicons/icons';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** Modules of the first screen that are loaded with a dynamic import: the main tabs and the platform code they read. */
 const FIRST_SCREEN = [
@@ -60,7 +64,8 @@ export function preloadFirstScreen(): Plugin {
             attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + href },
             injectTo: 'head' as const,
           })),
-          ...styles.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + href }, injectTo: 'head' as const })),
+          // crossorigin as the stylesheet link the chunk loader adds later, so the preloaded copy is the one used
+          ...styles.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
           ...scripts.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
         ];
       },
@@ -106,6 +111,52 @@ export function splitIonicons(): Plugin {
           })
           .join(' '),
       );
+    },
+  };
+}
+
+
+// a path, not a URL object: a test's DOM replaces the URL class
+const EARLY_SOURCE = join(dirname(fileURLToPath(import.meta.url)), 'src/early/early_requests.js');
+const EARLY_BASE = "'__WORDLOOM_API_BASE__'";
+
+/** The early-request script with the API base of this build written in, minified. */
+export function earlyRequestsScript(apiBase: string | undefined): string {
+  const base = apiBase ?? '/api/';
+  const source = readFileSync(EARLY_SOURCE, 'utf8');
+  if (!source.includes(EARLY_BASE)) throw new Error('early_requests.js lost its API base placeholder');
+  const code = source.replace(EARLY_BASE, JSON.stringify(base.endsWith('/') ? base : `${base}/`));
+  const out = minifySync('early_requests.js', code, { compress: true, mangle: true });
+  if (out.errors.length > 0) throw new Error(`early_requests.js: ${out.errors.map((e) => e.message).join('; ')}`);
+  return out.code;
+}
+
+/**
+ * Puts the early-request script into the built page as a file of its own (the page's
+ * security policy allows the app's own scripts, not inline ones), named by its content,
+ * deferred and ahead of the entry, so it runs before the entry does.
+ */
+export function earlyRequests(): Plugin {
+  let fileName = '';
+  let source = '';
+  let base = '/';
+  return {
+    name: 'wordloom-early-requests',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      source = earlyRequestsScript(config.env['VITE_API_BASE'] as string | undefined);
+      const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+      fileName = `assets/early-${hash}.js`;
+    },
+    buildStart() {
+      this.emitFile({ type: 'asset', fileName, source });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        return [{ tag: 'script', attrs: { defer: true, src: base + fileName }, injectTo: 'head-prepend' }];
+      },
     },
   };
 }

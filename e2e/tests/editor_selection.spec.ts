@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './fixtures';
 
 // Touch selection on the editor's test page: taps, long presses, handles, the magnifier, selection
 // painting, keeping the caret in view, cursor keys, the floating toolbar and the keyboard height.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
 
 const TITLE = '用户协议和隐私政策';
@@ -229,4 +229,99 @@ test('a start with consent given shows the launch picture until the home page dr
   expect(firstTabs).toBeGreaterThan(0);
   expect(frames.slice(0, firstTabs).every((f) => f === 'launch')).toBe(true);
   expect(frames.slice(firstTabs).every((f) => f === 'tabs')).toBe(true);
+});
+
+const HOME_REQUESTS = [
+  'image/getJsonByName/wlm-homepage-menu',
+  'sentence/getBannerInfo',
+  'image/getJsonByName/wlm-homepage-tool',
+  'sentence/getAlbums?isbest=1',
+  'sentence/getSentence?t=1&pageSize=1&order_by=random',
+  'image/getJsonByName/wlm-homepage-today',
+];
+const ENTRY = /\/assets\/index-[\w-]+\.js$/;
+
+async function returningUser(page: Page): Promise<void> {
+  await page.addInitScript((key) => window.localStorage.setItem(key, '"0"'), FIRST_LAUNCH);
+}
+
+test('a returning user\'s start asks for the home\'s answers before the app\'s code has run, each once', async ({ page, request }) => {
+  await returningUser(page);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(ENTRY, async (r) => {
+    await held;
+    await r.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const sent = async () => (await requestLog(request)).map(asSent);
+  await expect.poll(sent).toEqual(expect.arrayContaining(HOME_REQUESTS));
+  // the entry is still held: nothing of the app has run yet
+  expect(await page.locator('[data-route]').count()).toBe(0);
+  release();
+  await expect(page.getByTestId('article-row').first()).toBeVisible();
+  await expect(page.getByTestId('home-banner').first()).toBeVisible();
+  const log = await sent();
+  for (const path of HOME_REQUESTS) expect(log.filter((p) => p === path), path).toHaveLength(1);
+});
+
+test('a first start sends nothing before "同意"; after it the home asks for each answer once', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(dialog(page)).toContainText(TITLE);
+  // the page and the app's code have loaded: anything they would send has gone
+  await page.waitForLoadState('networkidle');
+  expect(await requestLog(request)).toEqual([]);
+  await dialog(page).getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByTestId('article-row').first()).toBeVisible();
+  const log = (await requestLog(request)).map(asSent);
+  for (const path of HOME_REQUESTS) expect(log.filter((p) => p === path), path).toHaveLength(1);
+});
+
+test('a failing early request shows the server\'s message; a pull-down brings its answer', async ({ page, request }) => {
+  const msg = '服务器繁忙，请稍后再试';
+  await scriptNext(request, { path: 'sentence/getBannerInfo', kind: 'code', code: 500, msg });
+  await returningUser(page);
+  await page.goto('/');
+  await expect(page.getByText(msg)).toBeVisible();
+  await expect(page.getByTestId('article-row').first()).toBeVisible();
+  await expect(page.getByTestId('home-banner')).toHaveCount(0);
+  // the toast takes the touches while it is up
+  await expect(page.getByText(msg)).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByTestId('home-refresher')).toBeAttached();
+  const box = (await page.getByTestId('home-tools').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }] });
+  await touch('touchStart', 5);
+  for (let y = 15; y <= 305; y += 10) await touch('touchMove', y);
+  await touch('touchEnd', 305);
+  await expect(page.getByTestId('home-banner').first()).toBeVisible();
+  const log = (await requestLog(request)).map(asSent);
+  expect(log.filter((p) => p === 'sentence/getBannerInfo')).toHaveLength(2);
+});
+
+test('a start fetches every file once, finds its icon and writes no debug lines', async ({ page }) => {
+  await returningUser(page);
+  const fetched: string[] = [];
+  const failed: string[] = [];
+  const lines: string[] = [];
+  page.on('request', (r) => fetched.push(r.url()));
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('requestfailed', (r) => failed.push(`${r.failure()?.errorText} ${r.url()}`));
+  page.on('console', (m) => {
+    if (['log', 'debug', 'info'].includes(m.type())) lines.push(m.text());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('article-row').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const answer = await page.request.get(icon!);
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toContain('image/svg+xml');
+  expect(failed).toEqual([]);
+  expect(fetched.filter((url, i) => fetched.indexOf(url) !== i)).toEqual([]);
+  expect(lines).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // A page for browser tests and the typing benchmark: one editor at phone size on a document the
 // test gives, with hooks on window to read the document and the selection.
-import { StrictMode, useMemo, useState } from 'react';
+import { StrictMode, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Document } from 'orvane_editor/core/document/document.ts';
 import { EditorState } from 'orvane_editor/editor_state/editor_state.ts';
@@ -10,7 +10,6 @@ import { SelectionType, SelectionUpdateReason } from 'orvane_editor/editor_state
 import { MobileFloatingToolbar } from 'orvane_editor/editor/toolbar/mobile/mobile_floating_toolbar.tsx';
 import { KeyboardHeightObserver } from 'orvane_editor/editor/toolbar/mobile/keyboard_height_observer.ts';
 import { selectAllCommand } from 'orvane_editor/editor/shortcuts/standard_commands.ts';
-import type { CommandShortcutEvent } from 'orvane_editor/editor/shortcuts/shortcut_event.ts';
 import { setHapticFeedback } from 'orvane_editor/editor/util/haptic_feedback.ts';
 import { textInputStats } from 'orvane_editor/editor/editor_component/service/keyboard/keyboard_service_widget.tsx';
 import { selectableGeometryStats } from 'orvane_editor/editor/block_component/base/selectable.ts';
@@ -24,7 +23,11 @@ import { mobileTextSpanDecoratorForAttribute, setUrlLauncher } from 'orvane_edit
 import { standardBlockComponentBuilderMap } from 'orvane_editor/editor/block_component/standard_block_components.ts';
 import { blockRenderStats } from 'orvane_editor/editor/block_component/base/block_component_renderer.tsx';
 import { OVMobileIcon, OVMobileIcons } from 'orvane_editor/editor/util/icons.tsx';
-import { benchDocumentJson } from './bench_document.ts';
+import { benchDocumentJson, benchPasteHtml } from './bench_document.ts';
+import { htmlToDocument } from 'orvane_editor/plugins/html/html_codec.ts';
+import { orvaneClipboard } from 'orvane_editor/editor/editor_component/service/clipboard/orvane_clipboard.ts';
+import { handlePastePlainText } from 'orvane_editor/editor/editor_component/service/clipboard/clipboard_handler.ts';
+import { textSelectionToolbarBuilder } from 'orvane_editor/editor/toolbar/mobile/text_selection_toolbar.tsx';
 
 void OrvaneEditorLocalizations.load(new Locale('zh', 'CN'));
 
@@ -87,24 +90,6 @@ function makeSession(json: unknown): Session {
   return { state, controller: new EditorScrollController(state) };
 }
 
-/** A plain bar at the anchor; other items join it later. */
-function floatingToolbar(anchor: { x: number; y: number }, close: () => void) {
-  const run = (event: CommandShortcutEvent) => {
-    event.handler(current.state);
-    close();
-  };
-  return (
-    <div
-      className="floating-toolbar"
-      style={{ position: 'fixed', left: anchor.x, top: anchor.y < 56 ? anchor.y + 40 : anchor.y - 8, transform: anchor.y < 56 ? 'translate(-50%, 0)' : 'translate(-50%, -100%)', display: 'flex', background: '#333', borderRadius: 6, zIndex: 20 }}
-    >
-      <button type="button" onMouseDown={(e) => e.preventDefault()} style={{ color: 'white', background: 'none', border: 0, padding: '8px 12px', fontSize: 14 }} onClick={() => run(selectAllCommand)}>
-        全选
-      </button>
-    </div>
-  );
-}
-
 // The keyboard is the test's: heights come from keyboardHeight(h).
 const keyboardListeners = new Set<(h: number) => void>();
 KeyboardHeightObserver.setSource(() => ({
@@ -123,6 +108,22 @@ setHapticFeedback({
 });
 
 let current: Session = makeSession(initial);
+
+// the clipboard's messages, shown as a line of text
+let showMessage: (message: string) => void = () => {};
+orvaneClipboard.onMessage = (message) => showMessage(message);
+
+function MessageLine() {
+  const [message, setMessage] = useState('');
+  useEffect(() => {
+    showMessage = setMessage;
+  }, []);
+  return (
+    <div data-testid="message" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, padding: 8, fontSize: 14, background: message ? '#fee' : 'transparent' }}>
+      {message}
+    </div>
+  );
+}
 let setSession: (s: Session) => void = () => {};
 
 function App() {
@@ -139,7 +140,11 @@ function App() {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {withField && <input data-testid="outside" placeholder="搜索" style={{ fontSize: 16, padding: 8, border: '1px solid #ccc' }} />}
       <div style={{ flex: 1, minHeight: 0 }}>
-      <MobileFloatingToolbar editorState={session.state} editorScrollController={session.controller} toolbarBuilder={floatingToolbar}>
+      <MobileFloatingToolbar
+        editorState={session.state}
+        editorScrollController={session.controller}
+        toolbarBuilder={textSelectionToolbarBuilder(session.state, { selectAllCommand })}
+      >
       <OrvaneEditor
         key={session.state.document.root.id}
         editorState={session.state}
@@ -152,6 +157,7 @@ function App() {
       />
       </MobileFloatingToolbar>
       </div>
+      <MessageLine />
     </div>
   );
 }
@@ -197,7 +203,14 @@ window.__editor = {
   renderCount: () => blockRenderStats.renders,
   opened,
   applied,
+  pastePlainText: (text: string) => handlePastePlainText(current.state, text),
   scrollToBlock: (index: number) => current.controller.list?.scrollToIndex(index + (withHeader ? 1 : 0), { align: 'center' }),
+};
+
+// the paste benchmark's HTML and the decoder alone
+(window as unknown as { __pasteBench: unknown }).__pasteBench = {
+  html: benchPasteHtml,
+  decode: (html: string) => htmlToDocument(html).root.childCount,
 };
 
 function Icons() {

@@ -11,6 +11,7 @@ import type { BlockSelectable } from '../block_component/base/selectable.ts';
 import { type OrvaneScrollServiceMembers, scrollAnimationMs } from '../editor_component/service/scroll/scroll_service.ts';
 import { moveHorizontal, moveVertical } from '../command/selection_commands.ts';
 import { CharacterShortcutEvent, CommandShortcutEvent, KeyEventResult } from './shortcut_event.ts';
+import { copyCommand, cutCommand, pasteCommands } from './clipboard_commands.ts';
 // the state's editing methods come from these modules' command table
 import '../command/text_commands.ts';
 import '../command/selection_commands.ts';
@@ -341,6 +342,10 @@ export const standardCommandShortcutEvents: CommandShortcutEvent[] = [
   pageUpCommand,
   pageDownCommand,
   selectAllCommand,
+  // entries 55 to 58
+  copyCommand,
+  ...pasteCommands,
+  cutCommand,
 ];
 
 export const standardCharacterShortcutEvents: CharacterShortcutEvent[] = [insertNewLine];

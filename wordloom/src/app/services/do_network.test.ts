@@ -2,10 +2,10 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { navigator } from '../../framework/navigator';
 import { Toast } from '../../framework/toast';
-import { Routes } from '../routes/routes';
+import { Routes } from '../routes/route_names';
 import { Controller } from '../../framework/controller';
 import { registry } from '../../framework/registry';
-import { DoNetwork, isAborted, RequestAborted } from './do_network';
+import { DoNetwork, isAborted, NO_PICTURE, RequestAborted } from './do_network';
 
 const LOGIN = Routes.verificationCodeLogin;
 const fetchMock = vi.fn<typeof fetch>();
@@ -445,8 +445,19 @@ describe('replacePictureURL', () => {
     ['uploads/a.png', '/api/uploads/a.png'],
     ['https://img.example.test/a\\b.png', 'https://img.example.test/a\\b.png'],
     ['http://img.example.test/a.png', 'http://img.example.test/a.png'],
-    ['cdn?u=https://img.example.test/a.png', 'cdn?u=https://img.example.test/a.png'],
-    ['', '/api/'],
+    ['HTTPS://img.example.test/a.png', 'HTTPS://img.example.test/a.png'],
+    ['/uploads/a.png', '/api//uploads/a.png'],
+    // anything but a picture path of the server would be a request: the empty picture
+    ['cdn?u=https://img.example.test/a.png', NO_PICTURE],
+    ['', NO_PICTURE],
+    ['user/delete_user', NO_PICTURE],
+    ['/api/user/delete_user', NO_PICTURE],
+    ['/tabs', NO_PICTURE],
+    ['uploads/../user/delete_user', NO_PICTURE],
+    ['uploads\\..\\user\\logout', NO_PICTURE],
+    ['uploads/%2E%2E/user/logout', NO_PICTURE],
+    ['uploads/a.png?x=1', NO_PICTURE],
+    ['//evil.example.test/a.png', NO_PICTURE],
   ])('%s', (value, expected) => {
     expect(DoNetwork.replacePictureURL(value)).toBe(expected);
   });
@@ -454,5 +465,54 @@ describe('replacePictureURL', () => {
   it('joins to a configured absolute base and turns its backslashes too', () => {
     vi.stubEnv('VITE_API_BASE', 'https://api.example.test/');
     expect(DoNetwork.replacePictureURL('uploads\\x.png')).toBe('https://api.example.test/uploads/x.png');
+  });
+});
+
+describe('a request the page started before the app loaded', () => {
+  const early = vi.fn<(url: string) => Promise<Response> | undefined>();
+  beforeEach(() => {
+    early.mockReset();
+    window.__wordloomEarly = early;
+  });
+  afterEach(() => {
+    delete window.__wordloomEarly;
+  });
+
+  it('is adopted for its address instead of being sent again; the next request of it is sent', async () => {
+    early.mockImplementationOnce((url) => (url === '/api/menu' ? Promise.resolve(answer(envelope(200, '', 'early'))) : undefined));
+    fetchMock.mockImplementation(async () => answer(envelope(200, '', 'own')));
+    expect(await new DoNetwork().get('menu')).toMatchObject({ data: 'early' });
+    expect(early).toHaveBeenCalledWith('/api/menu');
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(await new DoNetwork().get('menu')).toMatchObject({ data: 'own' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('is never asked for a POST', async () => {
+    fetchMock.mockImplementation(async () => answer(envelope(200, '')));
+    await new DoNetwork().post('menu', {});
+    expect(early).not.toHaveBeenCalled();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), '请求失败'],
+    ['its time-out', () => Promise.reject(new DOMException('signal timed out', 'TimeoutError')), '请求失败'],
+    ['a failure code', () => Promise.resolve(answer(envelope(500, '服务器繁忙'))), '服务器繁忙'],
+    ['an HTML error page', () => Promise.resolve(answer('<html>502</html>', { status: 502, type: 'text/html' })), '请求失败'],
+  ])('that fails with %s is reported as the app\'s own request would be', async (_name, outcome, toast) => {
+    early.mockImplementationOnce(outcome);
+    expect(await new DoNetwork().get('menu')).toBeNull();
+    expect(showError).toHaveBeenCalledExactlyOnceWith(toast, 3000);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('ends quietly when the caller leaves while it is still on its way', async () => {
+    early.mockImplementationOnce(() => new Promise(() => {}));
+    const control = new AbortController();
+    const pending = new DoNetwork().get('menu', { signal: control.signal });
+    control.abort();
+    await expect(pending).rejects.toBeInstanceOf(RequestAborted);
+    expect(showError).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { navigator } from '../../framework/navigator';
 import { Toast } from '../../framework/toast';
 import { gotoLoginView } from '../components/goto_login_view';
-import { Routes } from '../routes/routes';
+import { Routes } from '../routes/route_names';
 import { RequestAborted } from './aborted';
 
 export { isAborted, RequestAborted } from './aborted';
@@ -38,6 +38,9 @@ export type Outcome =
 
 const TIMEOUT_MS = 10_000;
 const ERROR_TOAST_MS = 3000;
+
+/** A transparent pixel: the picture of a value that names no picture; it asks nothing of anyone. */
+export const NO_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 const REQUEST_FAILED = '请求失败';
 /** How long after a login redirect further 401 answers stay quiet. */
 const REDIRECT_SETTLE_MS = 1500;
@@ -82,6 +85,30 @@ function askingPage(): number | undefined {
   return navigator.ownerInScope;
 }
 
+declare global {
+  interface Window {
+    /** Set by the page's early-request script: hands over, once, a request it started for this address. */
+    __wordloomEarly?: (url: string) => Promise<Response> | undefined;
+  }
+}
+
+/** A GET the page already started before the app's code ran, or undefined. */
+function earlyRequest(url: string): Promise<Response> | undefined {
+  const take = typeof window === 'undefined' ? undefined : window.__wordloomEarly;
+  return typeof take === 'function' ? take(url) : undefined;
+}
+
+/** The early request, given up on (as fetch would be) when the caller's signal aborts first. */
+function adopt(request: Promise<Response>, signal: AbortSignal | undefined): Promise<Response> {
+  if (!signal) return request;
+  return new Promise<Response>((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    request.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
 const FAILURE: Outcome = { kind: 'failure' };
 const ABORTED: Outcome = { kind: 'aborted' };
 
@@ -121,10 +148,23 @@ export class DoNetwork {
     return out;
   }
 
-  /** A picture address from the server: kept when it is absolute, else joined to the API base. */
+  /**
+   * A picture address from the server: kept when it is absolute, joined to the API base
+   * when it is one of the server's picture paths ("uploads/…"). Anything else (an API or
+   * route path, a path that climbs out) would be a request rather than a picture, and
+   * draws `NO_PICTURE`.
+   */
   static replacePictureURL(value: string): string {
-    if (value.includes('https://') || value.includes('http://')) return value;
+    if (/^https?:\/\//i.test(value)) return value;
+    if (!DoNetwork.isPicturePath(value)) return NO_PICTURE;
     return (DoNetwork.baseUrl + value).replaceAll('\\', '/');
+  }
+
+  /** A relative value the server serves pictures under: "uploads/…", no dot segment, no query. */
+  static isPicturePath(value: string): boolean {
+    const path = value.replaceAll('\\', '/');
+    if (!/^\/?uploads\/[^?#]+$/.test(path)) return false;
+    return !path.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
   }
 
   /** The envelope of an answer, null for a failure, `RequestAborted` for a cancelled request. */
@@ -204,10 +244,20 @@ export class DoNetwork {
   }
 
   private static async send(path: string, init: RequestInit, signal: AbortSignal | undefined): Promise<Response> {
+    const url = DoNetwork.baseUrl + path;
+    // The same request, started by the page before this code loaded: it is not sent twice.
+    const early = init.method === 'GET' ? earlyRequest(url) : undefined;
+    if (early) {
+      try {
+        return await adopt(early, signal);
+      } catch (error) {
+        throw new TransportError(error);
+      }
+    }
     const timeout = AbortSignal.timeout(TIMEOUT_MS);
     try {
       // The browser keeps the session cookie: same origin, credentials included.
-      return await fetch(DoNetwork.baseUrl + path, {
+      return await fetch(url, {
         ...init,
         credentials: 'include',
         signal: signal ? AbortSignal.any([signal, timeout]) : timeout,

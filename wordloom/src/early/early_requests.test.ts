@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
+import { earlyRequestsScript } from '../../vite_plugins';
+
+const HOME_PATHS = [
+  'image/getJsonByName/wlm-homepage-menu',
+  'sentence/getBannerInfo',
+  'image/getJsonByName/wlm-homepage-tool',
+  'sentence/getAlbums?isbest=1',
+  'sentence/getSentence?t=1&pageSize=1&order_by=random',
+  'image/getJsonByName/wlm-homepage-today',
+];
+
+const fetchMock = vi.fn<typeof fetch>();
+
+/** Runs the script as the built page would: a classic script, with this build's API base written in. */
+function runScript(apiBase?: string): void {
+  new Function(earlyRequestsScript(apiBase))();
+}
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  fetchMock.mockImplementation(async () => new Response('{}'));
+  vi.stubGlobal('fetch', fetchMock);
+  window.localStorage.clear();
+  delete window.__wordloomEarly;
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  delete window.__wordloomEarly;
+});
+
+describe('whether the page starts the home requests', () => {
+  const user = JSON.stringify([{ id: 7, telephone: '13800138000', token: 't' }]);
+  test.each([
+    ['consent given, a stored user', '"0"', user, true],
+    ['consent given, no stored user (guest start)', '"0"', null, true],
+    ['the flag "1"', '"1"', user, false],
+    ['no flag: a first start', null, null, false],
+    ['a flag stored unquoted', '0', null, false],
+  ])('%s', (_name, flag, storedUser, sends) => {
+    if (flag !== null) window.localStorage.setItem('CapacitorStorage.FirstLaunch', flag);
+    if (storedUser !== null) window.localStorage.setItem('CapacitorStorage.userInfo', storedUser);
+    runScript();
+    expect(fetchMock).toHaveBeenCalledTimes(sends ? HOME_PATHS.length : 0);
+    expect(typeof window.__wordloomEarly).toBe(sends ? 'function' : 'undefined');
+  });
+
+  it('sends nothing and does not throw when the storage cannot be read', () => {
+    window.localStorage.setItem('CapacitorStorage.FirstLaunch', '"0"');
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect(() => runScript()).not.toThrow();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(window.__wordloomEarly).toBeUndefined();
+  });
+});
+
+describe('the requests it starts', () => {
+  beforeEach(() => window.localStorage.setItem('CapacitorStorage.FirstLaunch', '"0"'));
+
+  it('are the ones the network layer sends: the address, GET, the cookies, a time-out', () => {
+    runScript();
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual(HOME_PATHS.map((p) => `/api/${p}`));
+    for (const [, init] of fetchMock.mock.calls) {
+      expect(init).toMatchObject({ method: 'GET', credentials: 'include' });
+      expect(init?.headers).toBeUndefined();
+      expect(init?.body).toBeUndefined();
+      expect(init?.signal).toBeInstanceOf(AbortSignal);
+    }
+  });
+
+  test.each([
+    ['https://api.example.test/v1', 'https://api.example.test/v1/'],
+    ['https://api.example.test/', 'https://api.example.test/'],
+    ['', '/'],
+  ])('use the build\'s API base %j', (setting, base) => {
+    runScript(setting);
+    expect(fetchMock.mock.calls[0]![0]).toBe(`${base}image/getJsonByName/wlm-homepage-menu`);
+  });
+
+  it('are handed over once each, only for an address that was started', async () => {
+    const answer = new Response('{"state":{"code":200}}');
+    fetchMock.mockImplementation(async (url) => (String(url).endsWith('wlm-homepage-menu') ? answer : new Response('{}')));
+    runScript();
+    const take = window.__wordloomEarly!;
+    await expect(take('/api/image/getJsonByName/wlm-homepage-menu')).resolves.toBe(answer);
+    expect(take('/api/image/getJsonByName/wlm-homepage-menu')).toBeUndefined();
+    expect(take('/api/user/userinfo?channel=3')).toBeUndefined();
+    expect(take('/api/__proto__')).toBeUndefined();
+  });
+
+  it('leave no unhandled rejection when one fails and is never taken', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
+      runScript();
+      await new Promise((r) => setTimeout(r, 10));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it('stays a few hundred bytes', () => {
+    expect(earlyRequestsScript('/api/').length).toBeLessThan(1024);
+  });
+});
