@@ -9,6 +9,9 @@ import { mobileTextSpanDecoratorForAttribute } from 'orvane_editor/editor/editor
 import { blockComponentConfiguration, type BlockComponentBuilder } from 'orvane_editor/editor/block_component/base/block_component_configuration.ts';
 import { ParagraphBlockComponentBuilder } from 'orvane_editor/editor/block_component/paragraph/paragraph_block_component.tsx';
 import { standardBlockComponentBuilderMap } from 'orvane_editor/editor/block_component/standard_block_components.ts';
+import { installEditorHost } from './editor_host.ts';
+
+installEditorHost();
 
 /** An AI item of the keyboard toolbar was pressed: the template key, its label and the selection it runs on. */
 export type AiAction = (key: string, label: string, selection: Selection) => void;
