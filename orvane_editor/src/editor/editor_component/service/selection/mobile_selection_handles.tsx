@@ -117,8 +117,8 @@ function followPointer(service: MobileSelectionService, type: HandleType, e: Poi
 }
 
 function Handle({ type, rect, color, service, style }: { type: HandleType; rect: Rect; color: string; service: MobileSelectionService; style: EditorStyle }): ReactNode {
-  const b = style.mobileDragHandleBallSize.width;
-  const g = handleGeometry(type, rect, b, style.mobileDragHandleWidth);
+  const b = style.mobileDragHandleBallSize?.width ?? 8;
+  const g = handleGeometry(type, rect, b, style.mobileDragHandleWidth ?? 2);
   const radius =
     g.squareCorner === 'topRight' ? `${b}px 0 ${b}px ${b}px` : `0 ${b}px ${b}px ${b}px`;
   const ball: CSSProperties = {

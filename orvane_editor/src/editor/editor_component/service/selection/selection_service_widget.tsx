@@ -12,6 +12,8 @@ export const handledByRun = new WeakSet<Event>();
 // adjustment may aim them at a nearby field (the title), which must not take the focus.
 const swallowMouseMs = 1000;
 
+const defaultMagnifierSize = { width: 120, height: 96 };
+
 export function SelectionServiceWidget({ hasHeader, children }: { hasHeader: boolean; children: ReactNode }): ReactNode {
   const editorState = useEditorState();
   const scrollController = useEditorScrollController();
@@ -41,7 +43,8 @@ export function SelectionServiceWidget({ hasHeader, children }: { hasHeader: boo
     };
   }, [key, service, detector]);
   const tookTouchAt = useRef(-Infinity);
-  const magnifierSize = (editorState.editorStyle as EditorStyle).magnifierSize;
+  // a style made before the magnifier had a size gets the phone's
+  const magnifierSize = (editorState.editorStyle as Partial<EditorStyle>).magnifierSize ?? defaultMagnifierSize;
 
   const takes = (e: { nativeEvent: Event; clientX: number; clientY: number }) =>
     !handledByRun.has(e.nativeEvent) && service.interceptorsAllow({ x: e.clientX, y: e.clientY });
