@@ -480,6 +480,12 @@ test.describe('keys', () => {
     await expect.poll(() => selection(page)).toEqual(sel([0], 0));
     await page.keyboard.type('Y');
     await expect.poll(() => page.evaluate(() => (window as any).__editor.documentJson().document.children[0].data.delta[0].insert)).toBe('YabXdef');
+    // a key no command takes (nothing before the first block) leaves the input's caret too
+    await page.keyboard.press('Home');
+    await expect.poll(() => selection(page)).toEqual(sel([0], 0));
+    await page.keyboard.press('Shift+ArrowLeft');
+    await page.keyboard.press('Delete');
+    await expect.poll(() => page.evaluate(() => (window as any).__editor.documentJson().document.children[0].data.delta[0].insert)).toBe('abXdef');
   });
 });
 
@@ -513,4 +519,22 @@ test.describe('focus', () => {
     await expect(title).toHaveValue('');
     await expect.poll(() => page.evaluate(() => (window as any).__editor.documentJson().document.children[0].data.delta[0].insert)).toContain('好');
   });
+});
+
+test('a double tap and a long press on the page header reach no selection gesture', async ({ page }) => {
+  await open(page, doc(sentence), '?header=1');
+  const finger = await Finger.of(page);
+  const title = (await page.getByTestId('title').boundingBox())!;
+  const p = { x: title.x + 60, y: title.y + title.height / 2 };
+  await finger.tap(p.x, p.y);
+  await page.waitForTimeout(60);
+  await finger.tap(p.x, p.y);
+  await page.waitForTimeout(100);
+  expect(await selection(page)).toBeNull();
+  await finger.down(p.x, p.y);
+  await page.waitForTimeout(650);
+  await finger.up();
+  expect(await selection(page)).toBeNull();
+  expect((await stats(page)).haptics).toBe(0);
+  await expect(page.getByTestId('title')).toBeFocused();
 });

@@ -29,6 +29,7 @@ import {
 } from '../../src/editor/shortcuts/standard_commands.ts';
 import { KeyEventResult, type CommandShortcutEvent } from '../../src/editor/shortcuts/shortcut_event.ts';
 import { doc } from '../transform/doc_builder.ts';
+import { wordRange } from '../../src/editor/block_component/rich_text/orvane_rich_text.tsx';
 import { fakeRenderer, fakeSelectable, mountAll } from '../command/fake_views.ts';
 
 describe('MobileSelectionGestureDetector', () => {
@@ -252,5 +253,21 @@ describe('cursor and selection commands', () => {
     expect(at('page up')).toBeLessThan(at('page down'));
     expect(at('page down')).toBeLessThan(at('ctrl+a'));
     expect(at('ctrl+end')).toBeLessThan(at('escape'));
+  });
+});
+
+describe('word boundaries', () => {
+  test.each([
+    { text: '我们今天去北京大学', offset: 5, want: [5, 7] },
+    { text: '我们今天去北京大学', offset: 6, want: [5, 7] },
+    { text: '我们今天去北京大学', offset: 0, want: [0, 2] },
+    { text: '我们今天去北京大学', offset: 8, want: [7, 9] },
+    { text: 'hello world', offset: 5, want: [5, 6] },
+    { text: 'abc', offset: 3, want: [3, 3] },
+    { text: '', offset: 0, want: [0, 0] },
+  ])('$text at $offset', ({ text, offset, want }) => {
+    expect(wordRange(text, offset)).toEqual(want);
+    // a second ask answers the same from the cache
+    expect(wordRange(text, offset)).toEqual(want);
   });
 });
