@@ -70,8 +70,8 @@ async function ours(browser, base) {
   const handle = await page.locator('.ov-handle[data-handle="right"] .ov-handle-touch').boundingBox();
   if (!handle) throw new Error('ours: no right handle');
   const touch = (type, x, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
-  await touch('touchStart', handle.x + handle.width / 2, handle.y + handle.height - 18);
-  await touch('touchMove', handle.x + handle.width / 2 + 6, handle.y + handle.height - 18);
+  await touch('touchStart', handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await touch('touchMove', handle.x + handle.width / 2 + 6, handle.y + handle.height / 2);
   const moves = [];
   const geometry = [];
   for (let i = 0; i < MOVES; i++) {

@@ -258,7 +258,8 @@ test.describe('taps', () => {
     await open(page, doc(sentence));
     await setSelection(page, sel([0], 2));
     const finger = await Finger.of(page);
-    await page.evaluate(() => (window as any).__editor.setDocument({ document: { type: 'page', children: [{ type: 'divider' }] } }));
+    // a block of a type nobody draws has no selectable
+    await page.evaluate(() => (window as any).__editor.setDocument({ document: { type: 'page', children: [{ type: 'mystery_block' }] } }));
     await page.waitForTimeout(100);
     const s = await selection(page);
     await finger.tap(200, 600);
@@ -270,8 +271,7 @@ test.describe('taps', () => {
 /** The touch column of a handle, its centre in page coordinates. */
 async function handleCentre(page: Page, type: 'left' | 'right' | 'collapsed') {
   const box = (await page.locator(`.ov-handle[data-handle="${type}"] .ov-handle-touch`).boundingBox())!;
-  // the ball is at the bottom of the column
-  return { x: box.x + box.width / 2, y: box.y + box.height - 18 };
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 test.describe('handles', () => {

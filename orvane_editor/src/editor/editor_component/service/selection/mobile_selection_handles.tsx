@@ -138,17 +138,18 @@ function Handle({ type, rect, color, service, style }: { type: HandleType; rect:
       data-transparent={color === 'transparent' ? 'true' : 'false'}
       style={{ position: 'absolute', left: g.area.left, top: g.area.top, width: g.area.width, height: g.area.height, pointerEvents: 'none', overflow: 'visible' }}
     >
-      <div
-        className="ov-handle-touch"
-        style={{ position: 'absolute', left: g.column.left, top: g.column.top, width: g.column.width, height: g.column.height, pointerEvents: 'auto', touchAction: 'none' }}
-        onPointerDown={(e) => {
-          const target = e.currentTarget;
-          target.setPointerCapture?.(e.pointerId);
-          followPointer(service, type, e.nativeEvent, b, style.enableHapticFeedbackOnAndroid, () => service.cancelGesture?.());
-        }}
-        onMouseDown={(e) => e.preventDefault()}
-      >
-        <div style={ball} />
+      <div className="ov-handle-column" style={{ position: 'absolute', left: g.column.left, top: g.column.top, width: g.column.width, height: g.column.height }}>
+        {/* only the ball takes the finger: the text line under the stem stays the page's (links, taps) */}
+        <div
+          className="ov-handle-touch"
+          style={{ ...ball, pointerEvents: 'auto', touchAction: 'none' }}
+          onPointerDown={(e) => {
+            const target = e.currentTarget;
+            target.setPointerCapture?.(e.pointerId);
+            followPointer(service, type, e.nativeEvent, b, style.enableHapticFeedbackOnAndroid, () => service.cancelGesture?.());
+          }}
+          onMouseDown={(e) => e.preventDefault()}
+        />
       </div>
     </div>
   );
