@@ -67,9 +67,21 @@ export function MobileMagnifier({ service, size }: { service: MobileSelectionSer
         clone.style.transform = `scale(${magnifierScale})`;
       }
     };
-    service.lastPanOffset.addListener(update);
+    // one update per frame, after the drag's own work, so its reads force no extra layout
+    let frame = 0;
+    const schedule = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        update();
+      });
+    };
+    service.lastPanOffset.addListener(schedule);
     update();
-    return () => service.lastPanOffset.removeListener(update);
+    return () => {
+      cancelAnimationFrame(frame);
+      service.lastPanOffset.removeListener(schedule);
+    };
   }, [service, size]);
   return (
     <div
