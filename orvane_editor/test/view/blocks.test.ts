@@ -116,6 +116,8 @@ describe('BlockComponentRenderer', () => {
       'heading',
       'image',
       'divider',
+      'table',
+      'table/cell',
       errorBlockComponentBuilderKey,
     ]);
   });
