@@ -26,6 +26,11 @@ import {
   pageDownCommand,
   pageUpCommand,
   standardCommandShortcutEvents,
+  arrowLeftKeys,
+  arrowRightKeys,
+  arrowUpKeys,
+  arrowDownKeys,
+  selectAllCommand,
 } from '../../src/editor/shortcuts/standard_commands.ts';
 import { KeyEventResult, type CommandShortcutEvent } from '../../src/editor/shortcuts/shortcut_event.ts';
 import { doc } from '../transform/doc_builder.ts';
@@ -243,16 +248,16 @@ describe('cursor and selection commands', () => {
   });
 
   test('the cursor commands sit in the list in their order, after the deletions and before select all', () => {
-    const keys = standardCommandShortcutEvents.map((e) => e.command);
-    const at = (command: string) => keys.indexOf(command);
-    const order = ['arrow left', 'home', 'ctrl+arrow left', 'shift+arrow left', 'shift+home', 'ctrl+shift+arrow left', 'arrow right', 'end', 'ctrl+arrow right', 'shift+arrow right', 'shift+end', 'ctrl+shift+arrow right', 'arrow up', 'ctrl+shift+arrow up', 'ctrl+arrow up', 'shift+arrow up', 'arrow down', 'ctrl+shift+arrow down', 'ctrl+arrow down', 'shift+arrow down', 'ctrl+home', 'ctrl+end'];
-    const positions = order.map(at);
-    expect(positions.every((p) => p >= 0)).toBe(true);
-    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
-    expect(at('escape')).toBeLessThan(at('page up'));
-    expect(at('page up')).toBeLessThan(at('page down'));
-    expect(at('page down')).toBeLessThan(at('ctrl+a'));
-    expect(at('ctrl+end')).toBeLessThan(at('escape'));
+    const list = standardCommandShortcutEvents;
+    const at = (e: CommandShortcutEvent) => list.indexOf(e);
+    const groups = [arrowLeftKeys, arrowRightKeys, arrowUpKeys, arrowDownKeys].flat();
+    expect(groups.map((e) => e.command)).toEqual(['arrow left', 'home', 'ctrl+arrow left', 'shift+arrow left', 'shift+home', 'ctrl+shift+arrow left', 'arrow right', 'end', 'ctrl+arrow right', 'shift+arrow right', 'shift+end', 'ctrl+shift+arrow right', 'arrow up', 'ctrl+shift+arrow up', 'ctrl+arrow up', 'shift+arrow up', 'arrow down', 'ctrl+shift+arrow down', 'ctrl+arrow down', 'shift+arrow down']);
+    // 17 to 38 in one run, right after the deletions; 51 to 54 together before the clipboard
+    const start = at(groups[0]!);
+    expect([...groups, homeCommand, endCommand].map(at)).toEqual(Array.from({ length: 22 }, (_, i) => start + i));
+    expect(list[start - 1]!.command).toBe('ctrl+delete');
+    expect([exitEditingCommand, pageUpCommand, pageDownCommand, selectAllCommand].map(at)).toEqual([0, 1, 2, 3].map((i) => at(exitEditingCommand) + i));
+    expect(list[at(exitEditingCommand) - 1]!.command).toBe('shift+tab');
   });
 });
 
