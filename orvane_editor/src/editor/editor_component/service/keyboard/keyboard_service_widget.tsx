@@ -27,6 +27,10 @@ import { TextareaInputPlatform } from './textarea_input_platform.ts';
 /** Input attaches since load (tests read it). */
 export const textInputStats = { attaches: 0 };
 
+function isTextField(el: Element): boolean {
+  return el.matches('input, textarea, select, [contenteditable]:not([contenteditable="false"])');
+}
+
 const navigationKeys = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End', 'PageUp', 'PageDown']);
 
 const isMac = typeof navigator !== 'undefined' && /Mac|iPhone|iPad/.test(navigator.platform ?? '');
@@ -237,15 +241,18 @@ export class KeyboardService implements OrvaneKeyboardService {
   }
 
   private _onFocusChanged(relatedTarget: EventTarget | null): void {
-    // the field taking the focus is the focus-out's related target; without one, the new focus
+    // the element taking the focus is the focus-out's related target; without one, the new focus
     // (if any) is known once the focus change is done
+    const target = relatedTarget instanceof Element ? relatedTarget : null;
     queueMicrotask(() => {
-      const focused = relatedTarget instanceof Element ? relatedTarget : document.activeElement;
+      const focused = target ?? document.activeElement;
       Log.editor.debug(() => `keyboard service - focus changed: ${focused === this.textarea}`);
       if (focused === this.textarea) return;
       if (keepEditorFocusNotifier.value >= 1) return;
       this.textInputService.flush();
-      if (focused && focused !== document.body && focused !== this.root) {
+      // another field took the typing (a button of a toolbar does not)
+      const otherField = target ? isTextField(target) && !this.root.contains(target) : !!focused && focused !== document.body && focused !== this.root;
+      if (otherField) {
         this.editorState.toggledStyle.clear();
         this.editorState.selectionNotifier.value = null;
       }
