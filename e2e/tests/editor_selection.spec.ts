@@ -356,6 +356,21 @@ test.describe('floating toolbar after a gesture', () => {
     await expect(bar).toHaveCount(0);
     await expect(bar).toBeVisible();
   });
+
+  test('a tap that collapses a fresh selection before 400 ms leaves no toolbar', async ({ page }) => {
+    await open(page, doc('第一段', sentence));
+    const finger = await Finger.of(page);
+    const bei = await charBox(page, 1, 5);
+    await finger.down(bei.cx, bei.cy);
+    await page.waitForTimeout(650);
+    await finger.up();
+    await expect.poll(() => selection(page)).toEqual(sel([1], 5, [1], 7));
+    const first = await charBox(page, 0, 1);
+    await finger.tap(first.x + 1, first.cy);
+    await expect.poll(() => selection(page)).toEqual(sel([0], 1));
+    await page.waitForTimeout(700);
+    await expect(page.getByRole('button', { name: '全选' })).toHaveCount(0);
+  });
 });
 
 const scrollTop = (page: Page) => page.locator('.ov-page-list').evaluate((el) => el.scrollTop);
