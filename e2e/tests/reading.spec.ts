@@ -128,6 +128,13 @@ test('"复制" fills the clipboard; "编辑", "改写", "制作书单" and the a
   ] as const) {
     await top(page).getByRole('button', { name: label, exact: true }).click();
     await expect(topRoute(page, route)).toBeVisible();
+    if (label === '改写') {
+      // the rewrite runs at once in the editor's result sheet
+      const sheet = page.getByRole('dialog', { name: 'AI结果' });
+      await expect(sheet).toContainText('智能改写');
+      await sheet.getByRole('button', { name: '关闭' }).click();
+      await expect(sheet).toBeHidden();
+    }
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(topRoute(page, '/goods-content')).toBeVisible();
   }
@@ -260,7 +267,7 @@ test('an article shows its body and related items of its first tag; votes switch
   await top(page).getByRole('button', { name: '返回' }).click();
   await expect(topRoute(page, '/tabs')).toBeVisible();
   await openNullArticle(page);
-  await expect(top(page).getByTestId('read-only-document').locator('p')).toHaveCount(1);
+  await expect(top(page).getByTestId('read-only-document').locator('.ov-paragraph')).toHaveCount(1);
   await expect(top(page).getByTestId('read-only-document')).toHaveText('');
   await top(page).getByRole('button', { name: '复制全文' }).click();
   await expect(page.getByText('文案提取失败。请联系客服咨询。')).toBeVisible();

@@ -247,7 +247,8 @@ test.describe('result page', () => {
 
   for (const [kind, body] of [
     ['code', '音频解码失败'],
-    ['http500', '转译出错'],
+    // not JSON: the relay answers its own service-error envelope
+    ['http500', '语音识别服务出错'],
     ['emptytext', '未找到音频'],
   ] as const) {
     test(`the service's ${kind} answer shows "${body}"`, async ({ page, baseURL }) => {

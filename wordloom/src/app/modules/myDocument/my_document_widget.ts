@@ -13,9 +13,12 @@ export class MyDocumentWidget {
     return MyDocumentController.ifRegistered();
   }
 
-  /** Another user's documents: the list asks again from page 1 when it has been made. */
+  /** Another user logged in: the list and the chips are asked again, when the tab has been opened. */
   reload(): void {
-    if (registry.isMade(MyDocumentController)) this.controller?.onRefresh();
+    if (!registry.isMade(MyDocumentController)) return;
+    const c = this.controller;
+    c?.onRefresh();
+    c?.requestDocumentCategory().catch((error: unknown) => console.error('document tags failed', error));
   }
 
   /** The scroll came to rest at the very end of a list longer than the screen: the next page. */
