@@ -1,27 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
-import { Keyboard } from '@capacitor/keyboard';
 import { KeyboardHeightObserver, webKeyboardHeightSource, type KeyboardHeightSource } from 'orvane_editor/editor/toolbar/mobile/keyboard_height_observer.ts';
-
-/** On the phone the keyboard plugin reports each height, 0 when it hides; the web keeps the editor's own source. */
-export function nativeKeyboardHeightSource(): KeyboardHeightSource {
-  return {
-    listen(onHeight) {
-      const handles = [
-        Keyboard.addListener('keyboardWillShow', (info) => onHeight(Math.max(0, Math.round(info.keyboardHeight)))),
-        Keyboard.addListener('keyboardWillHide', () => onHeight(0)),
-      ];
-      return () => {
-        for (const h of handles) void h.then((x) => x.remove());
-      };
-    },
-    async androidSdkVersion() {
-      if (Capacitor.getPlatform() !== 'android') return null;
-      const info = await Device.getInfo();
-      return info.androidSDKVersion ?? null;
-    },
-  };
-}
 
 declare global {
   interface Window {
@@ -30,10 +8,9 @@ declare global {
   }
 }
 
-/** The web's source, and in test builds also heights a browser test reports through `window.__keyboardHeight`. */
+/** The web's source, and also the heights a browser test reports through `window.__keyboardHeight`. */
 function testableWebSource(): KeyboardHeightSource {
   const web = webKeyboardHeightSource();
-  if (import.meta.env.VITE_RECORD_ANALYTICS !== '1' || typeof window === 'undefined') return web;
   return {
     listen(onHeight) {
       window.__keyboardHeight = (h) => onHeight(Math.max(0, Math.round(h)));
@@ -49,9 +26,9 @@ function testableWebSource(): KeyboardHeightSource {
 
 let installed = false;
 
-/** Gives the editor's keyboard-height observer the platform's source, once, before an editor shows. */
-export function installKeyboardHeightSource(): void {
-  if (installed) return;
+/** In test builds in the browser, lets the browser tests play the soft keyboard; after the editor host set its source. */
+export function installTestKeyboardSource(): void {
+  if (installed || import.meta.env.VITE_RECORD_ANALYTICS !== '1' || typeof window === 'undefined' || Capacitor.isNativePlatform()) return;
   installed = true;
-  KeyboardHeightObserver.setSource(() => (Capacitor.isNativePlatform() ? nativeKeyboardHeightSource() : testableWebSource()));
+  KeyboardHeightObserver.setSource(testableWebSource);
 }

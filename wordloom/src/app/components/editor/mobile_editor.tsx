@@ -18,8 +18,10 @@ import { DoScreenAdapter as S } from '../../services/do_screen_adapter';
 import { appToolbarItems } from './app_toolbar_items';
 import { MobileToolbarV3 } from './mobile_toolbar_v3';
 import type { MobileToolbarTheme } from 'orvane_editor/editor/toolbar/mobile/mobile_toolbar_item.tsx';
+import { installEditorHost } from './editor_host.ts';
 
 installEditorClipboard();
+installEditorHost();
 
 /** An AI item of the keyboard toolbar was pressed: the template key, its label and the selection it runs on. */
 export type AiAction = (key: string, label: string, selection: Selection) => void;
