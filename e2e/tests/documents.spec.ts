@@ -332,3 +332,15 @@ test('keyboard toolbar: a menu at 300 closes the keyboard, the same item brings 
   await toolbar(page).getByRole('button', { name: '收起键盘' }).click();
   await expect(toolbar(page)).toBeHidden();
 });
+
+test('keyboard toolbar: a tap into the title hides the bar', async ({ page }) => {
+  await newDocument(page);
+  await typeBody(page, '正文');
+  await keyboardHook(page);
+  await keyboardHeight(page, 300);
+  await expect(toolbar(page)).toBeVisible();
+  await editorPage(page).getByLabel('标题').click();
+  await expect(toolbar(page)).toBeHidden();
+  await page.keyboard.type('题');
+  await expect(editorPage(page).getByLabel('标题')).toHaveValue('题');
+});
