@@ -1,7 +1,8 @@
 // Typing into paragraph 5,000 of 10,000 formatted paragraphs, in Chromium at phone size: ours on
 // the editor test page against prosemirror-view on the same content. One run.
 import { chromium, devices } from '@playwright/test';
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import { spawnServer, untilUp } from './local_server.mjs';
 import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -31,21 +32,9 @@ function chromiumPath() {
 }
 
 async function startServer(port) {
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'wordloom-bench-')), WORDLOOM_TEST_MODE: '1' },
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(`http://127.0.0.1:${port}/api/health`);
-      if (res.ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill();
-  throw new Error('the local server did not start');
+  const child = spawnServer({ PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'wordloom-bench-')), WORDLOOM_TEST_MODE: '1' }, 'ignore');
+  await untilUp(child, port);
+  return child;
 }
 
 const text = Array.from({ length: TYPED }, (_, i) => 'typing bench '[i % 13]).join('');
