@@ -12,5 +12,6 @@ run('npx', ['vitest', 'bench', '--run', '--project', 'orvane_editor']);
 run('npm', ['run', 'build']);
 run('node', ['scripts/first-screen-size.mjs']);
 run('node', ['scripts/editor-typing-bench.mjs']);
+run('node', ['scripts/editor-paste-bench.mjs']);
 run('node', ['scripts/ffmpeg-bench.mjs']);
 run('node', ['scripts/cold-start-bench.mjs']);

@@ -3,12 +3,13 @@
 // browser contexts (empty cache) at phone size with 4x CPU throttling. Prints the medians
 // of first contentful paint and of the first useful screen, and the gzipped JavaScript
 // each loaded before that screen, each line as ours, the peer and the ratio.
-import { spawnSync, execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
+import { chromiumPath } from './editor-bench-support.mjs';
 import { spawnServer, untilUp } from './local_server.mjs';
 
 const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7));
@@ -21,15 +22,6 @@ const run = (cmd, args, opts = {}) => {
   const r = spawnSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], ...opts });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 /** The local server, serving one built app (no test mode: as `npm start` runs it). */
 async function serve(port, webDir, dataDir) {

@@ -1,41 +1,11 @@
 // Typing into paragraph 5,000 of 10,000 formatted paragraphs, in Chromium at phone size: ours on
 // the editor test page against prosemirror-view on the same content. One run.
 import { chromium, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { spawnServer, untilUp } from './local_server.mjs';
-import { mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { chromiumPath, freePort, pct, startServer } from './editor-bench-support.mjs';
 
 const BLOCKS = 10_000;
 const TARGET = 5_000;
 const TYPED = 200;
-
-function freePort() {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
-async function startServer(port) {
-  const child = spawnServer({ PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'wordloom-bench-')), WORDLOOM_TEST_MODE: '1' }, 'ignore');
-  await untilUp(child, port);
-  return child;
-}
 
 const text = Array.from({ length: TYPED }, (_, i) => 'typing bench '[i % 13]).join('');
 
@@ -62,11 +32,6 @@ function installProbe(blockSelector, applied) {
     wait();
   }, true);
 }
-
-const pct = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
 
 async function ours(browser, base) {
   const page = await browser.newPage({ ...devices['Pixel 7'] });
@@ -101,15 +66,8 @@ async function peer(browser, base) {
   await page.goto(`${base}/__test/editor/prosemirror.html?bench=${BLOCKS}`);
   await page.waitForFunction(() => !!window.__pm);
   await page.evaluate((i) => {
-    const { view } = window.__pm;
-    const { state } = view;
-    let pos = 0;
-    state.doc.forEach((node, offset, index) => {
-      if (index === i) pos = offset + 1 + 5;
-    });
-    const Sel = state.selection.constructor;
-    view.dispatch(state.tr.setSelection(Sel.near(state.doc.resolve(pos))).scrollIntoView());
-    view.focus();
+    window.__pm.caretIn(i, 5);
+    window.__pm.view.focus();
   }, TARGET);
   await page.waitForTimeout(300);
   await page.evaluate(

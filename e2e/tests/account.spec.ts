@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { lastSmsCode, openLoggedIn, SAMPLE_TELEPHONE } from './login.ts';
 import { asSent, requestLog, resetServer, scriptNext } from './support.ts';
 import { topRoute } from './support';
@@ -170,13 +170,18 @@ async function pullDown(page: Page): Promise<void> {
   await touch('touchEnd', 420);
 }
 
-test('after a login a pull-down fills "最近浏览" by day; scrolling to the end asks for page 2', async ({ page }) => {
+test('a login fills "最近浏览" by day at once, a pull-down asks again; scrolling to the end asks for page 2', async ({ page }) => {
   await startLoggedOut(page);
-  await loginThroughPages(page);
+  await openMe(page);
   const list = page.getByTestId('history-read');
   await expect(list).toContainText('还没有文案记录哦！！');
-  await pullDown(page);
+  await loginThroughPages(page);
   await expect(list.getByTestId('history-header')).toHaveText(['今天', '昨天']);
+  await expect(list.getByTestId('history-row')).toHaveCount(10);
+  const firstPages = async () => (await sent(page)).filter((p) => p === 'sentence/getMyReadHistory?page=1').length;
+  const asked = await firstPages();
+  await pullDown(page);
+  await expect.poll(firstPages).toBe(asked + 1);
   await expect(list.getByTestId('history-row')).toHaveCount(10);
 
   const scroller = page.locator('[data-testid="me-view"] ion-content');
@@ -217,9 +222,31 @@ test('logout lands on the tabs logged out, and back does not return to the setti
   await expect(page.getByTestId('me-header')).toContainText('登录/注册');
   await expect.poll(() => sent(page)).toContain('user/logout');
   await expect.poll(() => storedUser(page)).toBeNull();
+  // nothing of the account's history stays on the page
+  await expect(page.getByTestId('history-read')).toContainText('还没有文案记录哦！！');
+  await expect(page.getByTestId('history-read').getByTestId('history-row')).toHaveCount(0);
   await page.goBack();
   await expect(topRoute(page, '/tabs')).toBeVisible();
   await expect(page.locator('[data-route="/setting"]')).toHaveCount(0);
+});
+
+test.describe('a "user/userinfo" that fails without saying the session is gone keeps the user', () => {
+  for (const fault of [
+    { what: 'a 500 envelope', script: { kind: 'code', code: 500, msg: '服务繁忙' } },
+    { what: 'an HTML error page', script: { kind: 'html500' } },
+  ] as const) {
+    test(fault.what, async ({ page }) => {
+      await scriptNext(page.request, { path: 'user/userinfo', ...fault.script });
+      await openLoggedIn(page);
+      await openMe(page);
+      await expect.poll(() => sent(page)).toContain('user/userinfo?channel=3');
+      await expect(page.getByTestId('me-header')).toContainText(SAMPLE_TELEPHONE);
+      await expect(page.getByTestId('me-header')).not.toContainText('登录/注册');
+      expect((await storedUser(page))?.[0]?.telephone).toBe(SAMPLE_TELEPHONE);
+      expect(await sent(page)).not.toContain('user/logout');
+      await expect(page.getByTestId('history-read').getByTestId('history-row')).toHaveCount(10);
+    });
+  }
 });
 
 test('account deletion: a refused one keeps the dialog, a granted one shows "注销成功" and forgets the user', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { agree, asSent, requestLog, resetServer, scriptNext, topRoute, type LoggedRequest } from './support';
 
 const STREAM = 'aichat/get_wordloom_AIAnswerByTemp_stream';
@@ -223,13 +223,13 @@ test('the template sheet switches the template and keeps the conversation', asyn
   expect(Object.keys(bodies[1]!)).toEqual(['from_sys', 'attrib_list', 'u_id', 'multiChatId', 'aitemp_id']);
 });
 
-test('a second guest gets nothing of the first guest\'s conversation', async ({ page, browser }) => {
+test('a second guest gets nothing of the first guest\'s conversation', async ({ page, browser, baseURL }) => {
   await agreeWithSession(page);
   await openChat(page);
   await ask(page, '只属于我的问题');
   await expect(lastAnswer(page)).toContainText(END);
 
-  const other = await browser.newContext({ ...test.info().project.use, baseURL: test.info().project.use.baseURL });
+  const other = await browser.newContext({ ...test.info().project.use, baseURL });
   try {
     const second = await other.newPage();
     await agreeWithSession(second);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { agree, asSent, requestLog, resetServer, scriptNext, topRoute, type LoggedRequest } from './support';
 
 const STREAM = 'aichat/get_wordloom_AIAnswerByTemp_stream';
@@ -185,6 +185,18 @@ test('text moderation from the home tool: models, pass and fail, paste, an empty
   await start.click();
   await expect(page.getByText('审查服务繁忙')).toBeVisible();
   await expect(result).toContainText('【审查不通过文字】：国家级、顶级');
+});
+
+test('a moderation answer without "reason" says "审查失败，请重试", never a pass', async ({ page }) => {
+  await page.route('**/api/cloudapi/textModeration', (route) => route.fulfill({ json: { state: { code: 200, msg: '' }, data: {} } }));
+  await agreeWithSession(page);
+  await page.getByTestId('home-tool').filter({ hasText: '文本检测' }).click();
+  await expect(topRoute(page, '/text_moderation')).toBeVisible();
+  await page.getByTestId('moderation-text').fill('今天的阳光真好');
+  await page.getByRole('button', { name: '开始审查' }).click();
+  await expect(page.getByText('审查失败，请重试')).toBeVisible();
+  await expect(page.getByText('审查通过！')).toHaveCount(0);
+  await expect(page.getByText('审核完成')).toHaveCount(0);
 });
 
 test('the history pages on a pull-up past its end: "松手，加载更多哦~", then the next page', async ({ page }) => {

@@ -1,7 +1,7 @@
 // The hostile payloads through both decoders in Chromium: the same documents as
 // under jsdom, nothing of them runs, and the HTML written from them again runs
 // nothing either when it is put into the live page.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { buildSync } from 'esbuild';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
 
 const VIDEO_PREFIX = 'snssdk1128://aweme/detail/';

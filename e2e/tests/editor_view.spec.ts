@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './fixtures';
 
 // The editor on its test page: typing, input-method compositions, keys, taps, styled runs and links.
 
@@ -447,7 +447,7 @@ test('a tap on the page header clears the selection and leaves the caret out of 
   await expect.poll(() => selection(page)).toEqual(caretAt([0], 2));
 });
 
-test('the input method history goes to the editor undo; copy, cut and paste stay cancelled', async ({ page }) => {
+test('the input method history goes to the editor undo; copy, cut and paste are cancelled and run the editor commands', async ({ page }) => {
   await open(page, doc('x'));
   await setSelection(page, caretAt([0], 1));
   await page.keyboard.type('yz');
@@ -471,4 +471,11 @@ test('the input method history goes to the editor undo; copy, cut and paste stay
   );
   expect(cancelled).toEqual([true, true, true]);
   expect(await texts(page)).toEqual(['xyz']);
+  // the textarea never takes the pasted text: the editor does
+  await page.evaluate(() => {
+    const data = new DataTransfer();
+    data.setData('text/plain', 'w');
+    document.querySelector('textarea')!.dispatchEvent(new ClipboardEvent('paste', { cancelable: true, bubbles: true, clipboardData: data }));
+  });
+  await expect.poll(() => texts(page)).toEqual(['xyzw']);
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { agree, asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
 
 const top = (page: Page) => page.locator('[data-top="true"]');
@@ -155,6 +155,38 @@ test('pulling past the end loads the next pages until "已经到底了~"', async
   const pages = (await sent(page)).filter((p) => p.includes('&tagid=1&')).map((p) => new URLSearchParams(p.split('?')[1]).get('page'));
   expect(pages).toEqual(['1', '2']);
 });
+
+for (const how of ['a desktop wheel', 'the End key', 'a jump of the scroll position'] as const) {
+  test(`a scroll that lands on the end in one go loads the next page: ${how}`, async ({ page }) => {
+    await openTagList(page, 0, '早安');
+    const list = top(page).getByTestId('goods-list-scroll');
+    const rows = top(page).getByTestId('article-row');
+    await expect(rows).toHaveCount(10);
+    const toEnd = async () => {
+      if (how === 'a desktop wheel') {
+        const box = (await list.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(0, 20_000);
+      } else if (how === 'the End key') {
+        await rows.first().click({ position: { x: 1, y: 1 }, trial: true });
+        await list.evaluate(async (el) => {
+          const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+          scroller.tabIndex = -1;
+          scroller.focus();
+        });
+        await page.keyboard.press('End');
+      } else {
+        await scrollToEnd(list);
+      }
+    };
+    await toEnd();
+    await expect.poll(() => rows.count()).toBeGreaterThan(10);
+    await toEnd();
+    await expect(top(page).getByTestId('load-footer')).toHaveText('已经到底了~');
+    const pages = (await sent(page)).filter((p) => p.includes('&tagid=1&')).map((p) => new URLSearchParams(p.split('?')[1]).get('page'));
+    expect(pages).toEqual(['1', '2']);
+  });
+}
 
 test('the album page has one tab per group, asked at once; a sentence album shows its header and copyable cards', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);

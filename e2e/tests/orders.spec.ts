@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { createHash } from 'node:crypto';
 import { openLoggedIn } from './login';
 import { asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
@@ -171,4 +171,30 @@ test('"/after-sale" with {"initialIndex": 1} shows "进度查询" with "暂无"'
   await expect.poll(() => page.locator('[data-testid="after-sale-pages"]').evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating)).toBe(false);
   expect(await orderRequests(page)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('after-sale.png') });
+});
+
+test('an "add_time" beyond any date shows its raw value on the card and in the detail', async ({ page }) => {
+  const HUGE = 9_007_199_254_740_991;
+  const withHugeTimes = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(withHugeTimes);
+    if (typeof value !== 'object' || value === null) return value;
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, k === 'add_time' ? HUGE : withHugeTimes(v)]));
+  };
+  await page.route(/\/api\/api\/order(List|Info)\?/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: withHugeTimes(await response.json()) });
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await viaTool(page, '/order-list');
+  await openLoggedIn(page);
+  await openTool(page, '/order-list');
+  const card = shownPage(page).locator('[data-order-id="o1003"]');
+  await expect(card).toContainText(String(HUGE));
+  await card.click();
+  const detail = topRoute(page, '/order-content').getByTestId('order-detail');
+  await expect(detail).toContainText('下单时间:');
+  await expect(detail).toContainText(String(HUGE));
+  await expect(page.getByText('页面出错了，请返回重试')).toHaveCount(0);
+  expect(errors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { agree, asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
 
 const top = (page: Page) => page.locator('[data-top="true"]');

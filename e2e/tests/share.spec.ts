@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { readFile } from 'node:fs/promises';
 import { asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
 
@@ -287,4 +287,21 @@ test('"制作书单" in the sentence pager opens the composer on that sentence a
   await expect(layerText(page, 'content')).toHaveText(sentence.trim());
   await expect(layerText(page, 'from_book_title')).toHaveText(/^— {2}.+ {2}—$/);
   await expect(layerText(page, 'week')).toHaveText(/^\d{1,2}\.\d{1,2} 星期[一二三四五六日]$/);
+});
+
+test('a route argument whose "pic" is an API path draws the default picture and sends nothing', async ({ page }) => {
+  const res = await page.request.post('/__test/config', {
+    data: { name: 'wlm-homepage-today', json: { morebtn: { label: '去看看 >', page: '/share-sentence', param: JSON.stringify({ model: { pic: '/api/user/delete_user', content: '一句话' } }) } } },
+  });
+  expect(res.ok()).toBe(true);
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.goto('/');
+  await page.getByRole('alertdialog').getByRole('button', { name: '同意并继续' }).click();
+  await page.getByTestId('home-daily').getByRole('button', { name: '去看看 >' }).click();
+  await expect(topRoute(page, '/share-sentence')).toBeVisible();
+  await expect(page.locator('[data-layout="1"]')).toBeVisible();
+  await expect(page.locator('[data-layout="1"] img[src$="uploads/share/default.png"]').first()).toBeAttached();
+  expect(asked.filter((p) => p.includes('delete_user'))).toEqual([]);
+  expect((await requestLog(page.request)).map((e) => e.path)).not.toContain('user/delete_user');
 });

@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync, truncateSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { requestLog, resetServer, scriptNext, topRoute } from './support';
 
 const FIXTURES = fileURLToPath(new URL('../../server/fixtures/', import.meta.url));

@@ -26,3 +26,5 @@ export * from './plugins/html/html_decoder.ts';
 export * from './plugins/html/html_codec.ts';
 export * from './plugins/markdown/delta_markdown_decoder.ts';
 export * from './plugins/markdown/markdown_decoder.ts';
+export * from './editor/command/color_options.ts';
+export * from './editor/shortcuts/insert_node.ts';

@@ -15,6 +15,11 @@ import type { Settings } from './settings.ts';
 import { apiPathOf, playScript, redact, registerEditorTestPage, registerTestRoutes, TestControls, type LogEntry, type Script } from './testmode.ts';
 import { registerAsrStandIn } from './asr_standin.ts';
 import { drawingAsPhoto, PHOTO_TYPE } from './photo.ts';
+import { ClientLimits } from './client_limits.ts';
+import { registerHardening } from './hardening.ts';
+import { tooLargeMsgOf } from './limits.ts';
+import { registerSecurityHeaders } from './security_headers.ts';
+import { limitsOf } from './settings.ts';
 
 export type AppSettings = Omit<Settings, 'port' | 'host'>;
 
@@ -95,14 +100,16 @@ export interface App {
 
 export async function buildApp(settings: AppSettings): Promise<App> {
   const db = openDatabase(settings.dataDir, settings.appVersion);
-  const sessions = new Sessions(db);
+  const limits = limitsOf(settings);
+  const sessions = new Sessions(db, limits.tokenDays);
   // test mode reads codes from the outbox; a normal run prints them
   const sms = new SmsService(db, !settings.testMode);
-  const ctx: ServerContext = { db, sessions, sms, settings: { ...settings, port: 0, host: '' } };
   const controls = settings.testMode ? new TestControls() : null;
 
   const app = Fastify({
     logger: false,
+    // a backstop at the socket: the hooks cut slow bodies per route, to their own time
+    requestTimeout: (Math.max(limits.uploadTimeoutS, limits.requestTimeoutS) + 5) * 1000,
     routerOptions: { ignoreDuplicateSlashes: true },
     clientErrorHandler: refuseEarly,
     // a URL the router cannot decode gets an envelope too
@@ -111,6 +118,9 @@ export async function buildApp(settings: AppSettings): Promise<App> {
     },
   });
   app.addHook('onClose', async () => db.close());
+  await registerSecurityHeaders(app, settings.webDir, limits.appOrigins);
+  const clientLimits = await ClientLimits.register(app, limits);
+  const ctx: ServerContext = { db, sessions, sms, clientLimits, limits, settings: { ...settings, port: 0, host: '' } };
   // before the static files, so they are compressed too (HTML, JS, CSS, JSON, SVG; not pictures)
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   await app.register(fastifyCookie);
@@ -133,7 +143,11 @@ export async function buildApp(settings: AppSettings): Promise<App> {
     });
     app.addHook('preHandler', async (req, reply) => {
       if (req.apiPath === null) return;
-      if (req.apiLog && req.body !== undefined && req.body !== null) req.apiLog.body = redact(req.body);
+      if (req.apiLog && req.body !== undefined && req.body !== null) {
+        // a streamed upload is logged by its size only
+        const streamed = typeof (req.body as { pipe?: unknown }).pipe === 'function';
+        req.apiLog.body = streamed ? { bytes: Number(req.headers['content-length'] ?? 0) } : redact(req.body);
+      }
       // a full log stops recording, never scripting
       const script = controls.take(req.apiPath);
       req.testScript = script;
@@ -144,6 +158,7 @@ export async function buildApp(settings: AppSettings): Promise<App> {
         resetDatabase(db, settings.appVersion);
         sessions.forgetAll();
         sms.clear();
+        clientLimits.clear();
         controls.clear();
       },
       setConfig: (name, json) => {
@@ -153,15 +168,20 @@ export async function buildApp(settings: AppSettings): Promise<App> {
     });
   }
 
-  app.setErrorHandler((err: unknown, _req, reply) => {
+  registerHardening(app, sessions, limits);
+
+  app.setErrorHandler((err: unknown, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message));
+    if ((err as { code?: unknown }).code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).header('connection', 'close').send(fail(413, tooLargeMsgOf(apiPathOf(pathOf(req)))));
+    }
     const status = (err as { statusCode?: unknown }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) return reply.code(200).send(fail(status, '请求格式错误'));
     console.error(err);
     return reply.code(200).send(fail(500, MSG.serverError));
   });
 
-  registerAsrStandIn(app, settings.asr, controls);
+  registerAsrStandIn(app, settings.asr, controls, limits.asrMaxBytes);
   if (controls) await registerEditorTestPage(app, settings.editorTestDir);
 
   const hasWeb = existsSync(join(settings.webDir, 'index.html'));

@@ -1,6 +1,7 @@
 import { accountData } from './account_data.ts';
 import { aichatData } from './aichat_data.ts';
 import type { DB } from './db.ts';
+import { documentsData } from './documents_data.ts';
 import { libraryData } from './library_data.ts';
 import { thirdrankData } from './thirdrank_data.ts';
 import { ordersData } from './orders_data.ts';
@@ -25,4 +26,5 @@ export const DATA_MODULES: readonly DataModule[] = [
   thirdrankData,
   shareCatalogueModule,
   ordersData,
+  documentsData,
 ];

@@ -18,14 +18,20 @@ CREATE TABLE users (
 CREATE TABLE user_tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- the session it was handed to, if a session made it; logging that session out revokes it
+  session_hash TEXT,
+  -- milliseconds since the epoch; a token lapses some days after it
+  last_used_at INTEGER NOT NULL
 );
 CREATE TABLE sessions (
   id_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  -- the login token the session carries; logging out revokes it
+  -- the login token the session carries now, and the one it was made from; logging out revokes both
   token_hash TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  origin_token_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  last_used_at INTEGER NOT NULL
 );
 CREATE TABLE config_docs (
   name TEXT PRIMARY KEY,
@@ -115,7 +121,7 @@ const TABLES = [
 export const DB_FILE = 'wordloom.sqlite';
 
 // Raise when the schema or the sample data change: an older data folder is then seeded afresh.
-export const SCHEMA_VERSION = 12;
+export const SCHEMA_VERSION = 13;
 
 /** Opens the database in `dataDir`, creating and seeding it on first use. */
 export function openDatabase(dataDir: string, appVersion: string): DB {

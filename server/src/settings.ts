@@ -25,6 +25,106 @@ export interface Settings {
   publicOrigin?: string;
   /** The salt the shop-order signatures are made with; none signs it as "null", as the app does by default. */
   orderSignSalt?: string;
+  /** Origins whose cross-site requests may change state; unset: the public origin and the Android web view's. */
+  appOrigins?: string[];
+  /** A login token lapses this many days after its last use; a session as long after it was last seen. */
+  tokenDays?: number;
+  /** Uploads taken at once by this process; more get 503. */
+  maxUploads?: number;
+  /** The largest audio the speech relay takes, in bytes. */
+  asrMaxBytes?: number;
+  /** Seconds an upload (the speech relay) may take to arrive, and any other request. */
+  uploadTimeoutS?: number;
+  requestTimeoutS?: number;
+  /** Per client address and hour: code sends over all numbers, code checks, guest accounts. */
+  smsPerClientHour?: number;
+  codeChecksPerClientHour?: number;
+  guestsPerClientHour?: number;
+  /** Characters of earlier questions and answers sent with a chat question. */
+  aiHistoryChars?: number;
+  /** Seconds to wait for a model's first token, and between two tokens later on. */
+  aiFirstTokenS?: number;
+  aiIdleS?: number;
+}
+
+/** The hardening settings with their defaults filled in. */
+export interface Limits {
+  appOrigins: string[];
+  tokenDays: number;
+  maxUploads: number;
+  asrMaxBytes: number;
+  uploadTimeoutS: number;
+  requestTimeoutS: number;
+  smsPerClientHour: number;
+  codeChecksPerClientHour: number;
+  guestsPerClientHour: number;
+  aiHistoryChars: number;
+  aiFirstTokenS: number;
+  aiIdleS: number;
+}
+
+/** The app's video cap; the audio a video of that size yields is at most as large. */
+export const VIDEO_MAX_BYTES = 200 * 1024 * 1024;
+
+export const ANDROID_ORIGIN = 'https://localhost';
+
+export function limitsOf(s: Omit<Settings, 'port' | 'host'>): Limits {
+  return {
+    appOrigins: s.appOrigins ?? [...(s.publicOrigin ? [s.publicOrigin] : []), ANDROID_ORIGIN],
+    tokenDays: s.tokenDays ?? 30,
+    maxUploads: s.maxUploads ?? 4,
+    asrMaxBytes: s.asrMaxBytes ?? VIDEO_MAX_BYTES,
+    uploadTimeoutS: s.uploadTimeoutS ?? 60,
+    requestTimeoutS: s.requestTimeoutS ?? 15,
+    smsPerClientHour: s.smsPerClientHour ?? 20,
+    codeChecksPerClientHour: s.codeChecksPerClientHour ?? 30,
+    guestsPerClientHour: s.guestsPerClientHour ?? 30,
+    aiHistoryChars: s.aiHistoryChars ?? 6000,
+    aiFirstTokenS: s.aiFirstTokenS ?? 120,
+    aiIdleS: s.aiIdleS ?? 30,
+  };
+}
+
+function positive(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const v = env[name];
+  if (v === undefined || v === '') return undefined;
+  const n = Number(v);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number: ${v}`);
+  return n;
+}
+
+function numbersFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
+  const named: [keyof Settings, string][] = [
+    ['tokenDays', 'TOKEN_DAYS'],
+    ['maxUploads', 'MAX_UPLOADS'],
+    ['asrMaxBytes', 'ASR_MAX_BYTES'],
+    ['uploadTimeoutS', 'UPLOAD_TIMEOUT_S'],
+    ['requestTimeoutS', 'REQUEST_TIMEOUT_S'],
+    ['smsPerClientHour', 'SMS_PER_CLIENT_HOUR'],
+    ['codeChecksPerClientHour', 'CODE_CHECKS_PER_CLIENT_HOUR'],
+    ['guestsPerClientHour', 'GUESTS_PER_CLIENT_HOUR'],
+    ['aiHistoryChars', 'AI_HISTORY_CHARS'],
+    ['aiFirstTokenS', 'AI_FIRST_TOKEN_S'],
+  ];
+  const out: Record<string, number> = {};
+  for (const [key, name] of named) {
+    const n = positive(env, name);
+    if (n !== undefined) out[key] = n;
+  }
+  return out as Partial<Settings>;
+}
+
+function originsFromEnv(value: string | undefined): string[] | undefined {
+  if (!value) return undefined;
+  return value
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '')
+    .map((v) => {
+      const url = new URL(v);
+      if (url.origin !== v.replace(/\/$/, '')) throw new Error(`APP_ORIGINS holds a value that is not an origin: ${v}`);
+      return url.origin;
+    });
 }
 
 /** PUBLIC_ORIGIN as a bare origin, or "" when unset. */
@@ -87,5 +187,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     // the app and the composer take picture and video addresses as they come, so they must be full ones
     publicOrigin: publicOriginOf(env.PUBLIC_ORIGIN) || `http://localhost:${port}`,
     ...(env.ORDER_SIGN_SALT ? { orderSignSalt: env.ORDER_SIGN_SALT } : {}),
+    ...(originsFromEnv(env.APP_ORIGINS) ? { appOrigins: originsFromEnv(env.APP_ORIGINS) } : {}),
+    ...numbersFromEnv(env),
   };
 }

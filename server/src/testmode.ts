@@ -100,7 +100,7 @@ export function parseScript(body: unknown): { path: string; script: Script } {
   };
   if (b.msg !== undefined && typeof b.msg !== 'string') throw badRequest('msg 无效');
   return {
-    path: apiPathOf(b.path),
+    path: scriptPathOf(b.path),
     script: {
       kind: b.kind as ScriptKind,
       code: intField('code', 500, -1_000_000, 1_000_000),
@@ -113,9 +113,18 @@ export function parseScript(body: unknown): { path: string; script: Script } {
   };
 }
 
-/** "api//a/b?x" and "/a/b" both name the path "a/b". */
+/** A request to "/api//a/b?x" is logged as the path "a/b". */
 export function apiPathOf(path: string): string {
   return (path.split('?')[0] as string).replace(/\/{2,}/g, '/').replace(/^\//, '').replace(/^api(?:\/|$)/, '');
+}
+
+/**
+ * A script names its path as the log does ("api/orderList" is the API group "api"), or as
+ * the request's address ("/api/api/orderList"); both name the same path.
+ */
+export function scriptPathOf(path: string): string {
+  const p = (path.split('?')[0] as string).replace(/\/{2,}/g, '/');
+  return p.startsWith('/api/') ? apiPathOf(p) : p.replace(/^\//, '');
 }
 
 /** Answers the request as scripted; returns false when the handler should run as usual. */

@@ -165,10 +165,12 @@ describe('SMS code login', () => {
 });
 
 describe('resend through api/sendCode', () => {
-  const form = (tel: string) => ({ payload: `tel=${encodeURIComponent(tel)}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  let cookie = '';
+  const form = (tel: string) => ({ payload: `tel=${encodeURIComponent(tel)}`, headers: { 'content-type': 'application/x-www-form-urlencoded', cookie } });
 
   test('answers code 200 with a top-level success and message, a refused send included', async () => {
     const made = await makeApp();
+    cookie = cookieOf(await get(made, 'user/login_guest?channel=3'));
     const okRes = JSON.parse((await made.app.inject({ method: 'POST', url: '/api/api/sendCode', ...form(NEW_NUMBER) })).body);
     expect(okRes).toEqual({ state: { code: 200, msg: '成功' }, data: null, success: true, message: '发送成功' });
     expect(made.ctx.sms.lastCode(NEW_NUMBER)).toMatch(/^\d{4}$/);
@@ -177,6 +179,14 @@ describe('resend through api/sendCode', () => {
     for (let i = 0; i < 4; i++) await made.app.inject({ method: 'POST', url: '/api/api/sendCode', ...form(NEW_NUMBER) });
     const limited = JSON.parse((await made.app.inject({ method: 'POST', url: '/api/api/sendCode', ...form(NEW_NUMBER) })).body);
     expect(limited).toMatchObject({ state: { code: 200 }, success: false, message: '发送过于频繁，请稍后再试' });
+  });
+
+  test('needs a session', async () => {
+    const made = await makeApp();
+    cookie = '';
+    const res = JSON.parse((await made.app.inject({ method: 'POST', url: '/api/api/sendCode', ...form(NEW_NUMBER) })).body);
+    expect(res.state.code).toBe(401);
+    expect(made.ctx.sms.lastCode(NEW_NUMBER)).toBeNull();
   });
 });
 
@@ -262,7 +272,6 @@ describe('phone change', () => {
 
   test.each([
     { what: 'no session', cookie: false, telephone: NEW_NUMBER, code: 401, msg: '您还未登录或登录已失效，请重新登录！' },
-    { what: 'a number another account holds', cookie: true, telephone: SAMPLE_TELEPHONE, code: 400, msg: '该手机号已被其他账号使用' },
     { what: 'a malformed number', cookie: true, telephone: '1390013900', code: 400, msg: '请输入正确的手机号' },
   ])('the code for a new number is refused with $what', async ({ cookie, telephone, code, msg }) => {
     const made = await makeApp();

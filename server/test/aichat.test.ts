@@ -285,7 +285,7 @@ describe('a real model behind the stream', () => {
     }
   });
 
-  test('a failing model breaks the stream off after the marker', async () => {
+  test('a model failing before its first token breaks the stream off, and no answer is stored', async () => {
     const model = await fakeModel('fail');
     try {
       const built = await makeApp({ ai: { aiBaseUrl: model.base, aiApiKey: '', aiModel: 'tiny' } });
@@ -293,7 +293,8 @@ describe('a real model behind the stream', () => {
       const base = await listen(built);
       const result = await reads(base, chatBody(me.id, 'x'), me.cookie);
       expect(result.error).toBe(true);
-      expect(joined(result.chunks)).toMatch(/^\[id:\d+\]$/);
+      expect(joined(result.chunks)).toBe('');
+      expect(built.ctx.db.prepare('SELECT COUNT(*) AS n FROM ai_answers WHERE user_id = ?').get(Number(me.id))).toEqual({ n: 0 });
     } finally {
       model.server.close();
     }
@@ -375,5 +376,114 @@ describe('text moderation', () => {
   test.each([{ content: '', model: '2' }, { content: 'x', model: '3' }, { content: 'x', model: '__proto__' }, { content: 'x' }])('%o is refused with 400', async (fields) => {
     const { app } = await makeApp();
     expect((await review(app, fields as Record<string, string>)).state.code).toBe(400);
+  });
+});
+
+describe('a model that sees the conversation', () => {
+  type Turn = { tokens?: string[]; noChoices?: boolean; redirect?: boolean; stallAfter?: number; silentMs?: number };
+  /** A loopback chat-completions server: each call plays the next turn and keeps the messages it got. */
+  async function scriptedModel(turns: Turn[]) {
+    const seen: { role: string; content: string }[][] = [];
+    const server = createServer((req, res) => {
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c.toString()));
+      req.on('end', () => {
+        seen.push((JSON.parse(body) as { messages: { role: string; content: string }[] }).messages);
+        const turn = turns[seen.length - 1] ?? { tokens: ['好'] };
+        if (turn.redirect) {
+          res.writeHead(302, { location: `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1/chat/completions` });
+          res.end();
+          return;
+        }
+        const chunk = (content: string) => `data: ${JSON.stringify({ id: 'c', object: 'chat.completion.chunk', created: 1, model: 'm', choices: [{ index: 0, delta: { content }, finish_reason: null }] })}\n\n`;
+        res.writeHead(200, { 'content-type': 'text/event-stream' });
+        if (turn.noChoices) res.write(`data: ${JSON.stringify({ id: 'c', object: 'chat.completion.chunk', created: 1, model: 'm', usage: { total_tokens: 1 } })}\n\n`);
+        const play = (i: number) => {
+          const tokens = turn.tokens ?? [];
+          if (i === turn.stallAfter) return; // goes silent, never ends
+          if (i >= tokens.length) return void res.end('data: [DONE]\n\n');
+          res.write(chunk(tokens[i] as string));
+          play(i + 1);
+        };
+        if (turn.silentMs) setTimeout(() => play(0), turn.silentMs);
+        else play(0);
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    return { server, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1`, seen };
+  }
+
+  async function chatWith(turns: Turn[], settings: { aiHistoryChars?: number; aiFirstTokenS?: number; aiIdleS?: number } = {}) {
+    const model = await scriptedModel(turns);
+    const built = await makeApp({ ai: { aiBaseUrl: model.base, aiApiKey: '', aiModel: 'tiny' }, settings });
+    const me = await guest(built.app);
+    const chat = (await get(built.app, 'aichat/createMultipleChat?name=c', me.cookie)).data.id as number;
+    const base = await listen(built);
+    const ask = (question: string) => reads(base, chatBody(me.id, question, { multiChatId: chat }), me.cookie);
+    const stored = () => built.ctx.db.prepare('SELECT question, answer FROM ai_answers WHERE conversation_id = ? ORDER BY id').all(chat);
+    return { model, ask, stored, close: () => model.server.close() };
+  }
+
+  test('earlier questions and answers go with a question, oldest first, cut to the budget', async () => {
+    const t = await chatWith([{ tokens: ['第一版'] }, { tokens: ['第', '二版'] }, { tokens: ['短'] }], { aiHistoryChars: 8 });
+    try {
+      await t.ask('写个标题');
+      await t.ask('重新写作');
+      expect(t.model.seen[1]!.slice(1)).toEqual([
+        { role: 'user', content: '写个标题' },
+        { role: 'assistant', content: '第一版' },
+        { role: 'user', content: 'title: 重新写作' },
+      ]);
+      await t.ask('再短一点');
+      // 8 characters: the latest exchange only ("重新写作" + "第二版")
+      expect(t.model.seen[2]!.slice(1)).toEqual([
+        { role: 'user', content: '重新写作' },
+        { role: 'assistant', content: '第二版' },
+        { role: 'user', content: 'title: 再短一点' },
+      ]);
+    } finally {
+      t.close();
+    }
+  });
+
+  test('a chunk without choices is skipped', async () => {
+    const t = await chatWith([{ noChoices: true, tokens: ['你', '好'] }]);
+    try {
+      const result = await t.ask('x');
+      expect(result.error).toBe(false);
+      expect(joined(result.chunks)).toMatch(/^\[id:\d+\]你好$/);
+    } finally {
+      t.close();
+    }
+  });
+
+  test.each([
+    { what: 'a redirect of the endpoint', turn: { redirect: true } },
+    { what: 'no first token in time', turn: { silentMs: 2000, tokens: ['晚'] }, settings: { aiFirstTokenS: 0.3 } },
+    { what: 'a stall after the first token', turn: { tokens: ['一', '二'], stallAfter: 1 }, settings: { aiIdleS: 0.3 } },
+  ])('$what is a model error: the stream breaks off and no empty answer is kept', async ({ turn, settings }) => {
+    const t = await chatWith([turn], settings);
+    try {
+      const result = await t.ask('x');
+      expect(result.error).toBe(true);
+      expect(t.model.seen).toHaveLength(1);
+      expect(t.stored()).toEqual([]);
+    } finally {
+      t.close();
+    }
+  });
+});
+
+describe('seeded forms', () => {
+  test('every tool that opens a form can send it: each field it cannot show has a default', async () => {
+    const { ctx } = await makeApp();
+    const tools = ctx.db.prepare("SELECT name, page_param FROM ai_templates WHERE page_name = '/aichat-temp-detail'").all() as { name: string; page_param: string }[];
+    expect(tools.length).toBeGreaterThan(0);
+    const hidden = ctx.db.prepare('SELECT attr_key FROM ai_attributes WHERE template_id = ? AND attr_type NOT IN (0, 1, 2)');
+    const missing = tools.flatMap((t) => {
+      const param = JSON.parse(t.page_param) as { aiid: number; default?: Record<string, string> };
+      return (hidden.all(param.aiid) as { attr_key: string }[]).filter((a) => !param.default?.[a.attr_key]).map((a) => `${t.name}: ${a.attr_key}`);
+    });
+    expect(missing).toEqual([]);
   });
 });

@@ -125,6 +125,19 @@ describe('configuration documents as the home page reads them', () => {
   });
 });
 
+describe('the editor page configuration documents', () => {
+  test.each(['wlm-editor-aitemp', 'wlm-texteditor-aitool'])('%s: an "ailist" of seeded templates with text label and key', async (name) => {
+    const { app } = await makeApp();
+    const list = jsonOf(await answer(app, `image/getJsonByName/${name}`)).ailist as unknown[];
+    expect(Array.isArray(list) && list.length > 0).toBe(true);
+    for (const entry of list) {
+      expect(isObject(entry) && typeof entry.label === 'string' && typeof entry.key === 'string').toBe(true);
+      const key = (entry as { key: string }).key;
+      await answer(app, `aichat/getAITempDetail?aitemp_key=${key}`);
+    }
+  });
+});
+
 describe('AI answers read by the app', () => {
   test.each(['aichat/getAITempDetail?aitemp_key=aichat_default', 'aichat/getAITempDetail?id=11', 'aichat/getAITempDetail?id=201', 'aichat/getAITempDetail?aitemp_key=run_se'])(
     '%s reads as a template',

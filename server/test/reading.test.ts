@@ -1,11 +1,10 @@
-import { inflateRawSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { GoodsContentModel } from '../../wordloom/src/app/models/goods_content_model.ts';
 import { GoodsModel } from '../../wordloom/src/app/models/goods_model.ts';
 import { NULL_ARTICLE_ID } from '../src/library_data.ts';
 import { RANDOM_DRAW, RECOMMENDED_WORDS, WORD_POOL } from '../src/routes/sentence_reading.ts';
 import { SENTENCE_COUNT } from '../src/seed.ts';
-import { cookieOf, env, makeApp } from './helpers.ts';
+import { cookieOf, env, makeApp, unzip } from './helpers.ts';
 
 type Made = Awaited<ReturnType<typeof makeApp>>;
 
@@ -17,28 +16,6 @@ const json = async (made: Made, url: string, cookie?: string) => env(await get(m
 
 async function guest(made: Made): Promise<string> {
   return cookieOf(await get(made, 'user/login_guest?channel=3'));
-}
-
-/** The files of a zip archive by name. */
-function unzip(buf: Buffer): Map<string, Buffer> {
-  const files = new Map<string, Buffer>();
-  let end = buf.length - 22;
-  while (end >= 0 && buf.readUInt32LE(end) !== 0x06054b50) end--;
-  const count = buf.readUInt16LE(end + 10);
-  let at = buf.readUInt32LE(end + 16);
-  for (let i = 0; i < count; i++) {
-    const method = buf.readUInt16LE(at + 10);
-    const size = buf.readUInt32LE(at + 20);
-    const nameLength = buf.readUInt16LE(at + 28);
-    const skip = nameLength + buf.readUInt16LE(at + 30) + buf.readUInt16LE(at + 32);
-    const name = buf.subarray(at + 46, at + 46 + nameLength).toString('utf8');
-    const local = buf.readUInt32LE(at + 42);
-    const start = local + 30 + buf.readUInt16LE(local + 26) + buf.readUInt16LE(local + 28);
-    const data = buf.subarray(start, start + size);
-    files.set(name, method === 8 ? inflateRawSync(data) : data);
-    at += 46 + skip;
-  }
-  return files;
 }
 
 describe('sentence/getSentenceDetail', () => {
@@ -166,7 +143,7 @@ describe('sentence/download_docx', () => {
     for (const block of JSON.parse(detail.paragraph_json).document.children) expect(xml).toContain(block.data.delta[0].insert);
   });
 
-  test.each(['sentence/download_docx?id=999999', 'sentence/download_docx?id=abc', 'sentence/download_docx', `sentence/download_docx?id=${SENTENCE_COUNT + 1}&type=mydoc`])(
+  test.each(['sentence/download_docx?id=999999', 'sentence/download_docx?id=abc', 'sentence/download_docx', `sentence/download_docx?id=${SENTENCE_COUNT + 1}&type=article`])(
     '%s answers an envelope typed exactly application/json',
     async (url) => {
       const made = await makeApp();

@@ -39,6 +39,19 @@ describe('scripted answers', () => {
     expect(codes).toEqual([503, 200, 503, 200, 200, 200]);
   });
 
+  test.each([
+    { named: 'api/orderList', as: 'the log names it' },
+    { named: '/api/api/orderList', as: 'the request address' },
+    { named: '/api//api/orderList?page=1', as: 'an address with a doubled slash and a query' },
+  ])('a script of the API group "api" named as $as applies', async ({ named }) => {
+    const { app } = await makeApp();
+    await script(app, { path: named, kind: 'code', code: 503 });
+    expect(env(await app.inject({ method: 'GET', url: '/api/user/login_guest?channel=3' })).state.code).toBe(200);
+    expect(env(await app.inject({ method: 'GET', url: '/api/api/orderList?page=1' })).state.code).toBe(503);
+    const log = (await app.inject({ method: 'GET', url: '/__test/log' })).json();
+    expect(log.at(-1).path).toBe('api/orderList');
+  });
+
   test('a script works on a POST path and keeps the body in the log', async () => {
     const { app } = await makeApp();
     await script(app, { path: '/user/loginByToken', kind: 'code', code: 401 });

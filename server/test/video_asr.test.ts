@@ -68,7 +68,6 @@ describe('relay', { timeout: 30_000 }, () => {
 
   test.each([
     ['code', 200, (b: any) => b.code !== 0 && typeof b.message === 'string'],
-    ['http500', 500, () => true],
     ['emptylist', 200, (b: any) => b.code === 0 && b.flash_result.length === 0],
     ['emptytext', 200, (b: any) => b.flash_result[0].text === ''],
   ] as const)('a scripted %s answer comes back unchanged', async (kind, status, ok) => {
@@ -79,11 +78,12 @@ describe('relay', { timeout: 30_000 }, () => {
     if (status === 200) expect(ok(await res.json())).toBe(true);
   });
 
-  test('not JSON stays not JSON', async () => {
+  test.each(['notjson', 'http500'] as const)('a %s answer of the service (not JSON) becomes the service-error envelope', async (kind) => {
     const { relay, controls } = await listening();
-    controls!.scriptAsr('notjson');
+    controls!.scriptAsr(kind);
     const res = await relay(audio());
-    expect(await res.text()).toBe('服务维护中');
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(((await res.json()) as { state: { code: number } }).state.code).toBe(502);
   });
 
   test('needs a session', async () => {

@@ -28,3 +28,31 @@ export function benchDocumentJson(count: number): unknown {
     },
   };
 }
+
+/**
+ * A web page's HTML of about `bytes` UTF-8 bytes, as a paste brings it: Chinese paragraphs with
+ * strong and coloured runs and links, lists, a head-and-body table every 50 paragraphs, pictures,
+ * all of it indented source.
+ */
+export function benchPasteHtml(bytes: number, origin = 'https://example.com'): string {
+  const encoder = new TextEncoder();
+  const parts: string[] = ['<meta charset="utf-8"><div class="article">\n'];
+  let size = encoder.encode(parts[0]!).length;
+  for (let i = 0; size < bytes; i++) {
+    let chunk =
+      `  <p>\n    第 ${i} 段，清晨的阳光洒在窗台上，<strong>重要的句子</strong>写在这里，` +
+      `<span style="color: rgb(${i % 256}, 80, 120)">彩色的字</span>和<span style="background-color: rgba(255, 200, 0, 0.3)">淡黄底</span>，` +
+      `再加一个<a href="${origin}/post/${i}">链接</a>。\n  </p>\n`;
+    if (i % 10 === 5) chunk += `  <ul>\n    <li>要点一 ${i}</li>\n    <li>要点二 <b>加粗</b></li>\n  </ul>\n`;
+    if (i % 25 === 12) chunk += `  <img src="${origin}/pic/${i}.png">\n`;
+    if (i % 50 === 49) {
+      chunk += '  <table>\n    <thead><tr><th>名称</th><th>数量</th><th>备注</th></tr></thead>\n    <tbody>\n';
+      for (let r = 0; r < 4; r++) chunk += `      <tr><td>项目 ${r}</td><td>${r * 7}</td><td><span style="color: rgb(0, 0, 255)">说明</span></td></tr>\n`;
+      chunk += '    </tbody>\n  </table>\n';
+    }
+    parts.push(chunk);
+    size += encoder.encode(chunk).length;
+  }
+  parts.push('</div>');
+  return parts.join('');
+}

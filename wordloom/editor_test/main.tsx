@@ -1,12 +1,18 @@
 // A page for browser tests and the typing benchmark: one editor at phone size on a document the
 // test gives, with hooks on window to read the document and the selection.
-import { StrictMode, useMemo, useState } from 'react';
+import { StrictMode, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Document } from 'orvane_editor/core/document/document.ts';
 import { EditorState } from 'orvane_editor/editor_state/editor_state.ts';
 import { Position } from 'orvane_editor/core/location/position.ts';
 import { Selection } from 'orvane_editor/core/location/selection.ts';
-import { SelectionUpdateReason } from 'orvane_editor/editor_state/selection_reason.ts';
+import { SelectionType, SelectionUpdateReason } from 'orvane_editor/editor_state/selection_reason.ts';
+import { MobileFloatingToolbar } from 'orvane_editor/editor/toolbar/mobile/mobile_floating_toolbar.tsx';
+import { KeyboardHeightObserver } from 'orvane_editor/editor/toolbar/mobile/keyboard_height_observer.ts';
+import { selectAllCommand } from 'orvane_editor/editor/shortcuts/standard_commands.ts';
+import { setHapticFeedback } from 'orvane_editor/editor/util/haptic_feedback.ts';
+import { textInputStats } from 'orvane_editor/editor/editor_component/service/keyboard/keyboard_service_widget.tsx';
+import { selectableGeometryStats } from 'orvane_editor/editor/block_component/base/selectable.ts';
 import { TransactionTime } from 'orvane_editor/core/transform/transaction.ts';
 import { OrvaneEditorLocalizations } from 'orvane_editor/l10n/l10n.ts';
 import { Locale } from 'orvane_editor/l10n/locale.ts';
@@ -17,7 +23,11 @@ import { mobileTextSpanDecoratorForAttribute, setUrlLauncher } from 'orvane_edit
 import { standardBlockComponentBuilderMap } from 'orvane_editor/editor/block_component/standard_block_components.ts';
 import { blockRenderStats } from 'orvane_editor/editor/block_component/base/block_component_renderer.tsx';
 import { OVMobileIcon, OVMobileIcons } from 'orvane_editor/editor/util/icons.tsx';
-import { benchDocumentJson } from './bench_document.ts';
+import { benchDocumentJson, benchPasteHtml } from './bench_document.ts';
+import { htmlToDocument } from 'orvane_editor/plugins/html/html_codec.ts';
+import { orvaneClipboard } from 'orvane_editor/editor/editor_component/service/clipboard/orvane_clipboard.ts';
+import { handlePastePlainText } from 'orvane_editor/editor/editor_component/service/clipboard/clipboard_handler.ts';
+import { textSelectionToolbarBuilder } from 'orvane_editor/editor/toolbar/mobile/text_selection_toolbar.tsx';
 
 void OrvaneEditorLocalizations.load(new Locale('zh', 'CN'));
 
@@ -35,12 +45,12 @@ const editorStyle: EditorStyle = {
   padding: edgeInsets(16, 0, 16, 0),
   cursorColor: '#862ef7',
   cursorWidth: 2,
-  dragHandleColor: '#862ef7',
+  dragHandleColor: '#00bcf0',
   selectionColor: 'rgba(134, 46, 247, 0.196)',
   textStyleConfiguration: defaultTextStyleConfiguration,
   textSpanDecoratorForAttribute: mobileTextSpanDecoratorForAttribute,
-  magnifierSize: { width: 72, height: 48 },
-  mobileDragHandleBallSize: { width: 8, height: 8 },
+  magnifierSize: { width: 120, height: 96 },
+  mobileDragHandleBallSize: { width: 18, height: 18 },
   mobileDragHandleWidth: 2,
   enableHapticFeedbackOnAndroid: true,
 };
@@ -78,7 +88,40 @@ function makeSession(json: unknown): Session {
   return { state, controller: new EditorScrollController(state) };
 }
 
+// The keyboard is the test's: heights come from keyboardHeight(h).
+const keyboardListeners = new Set<(h: number) => void>();
+KeyboardHeightObserver.setSource(() => ({
+  listen(onHeight) {
+    keyboardListeners.add(onHeight);
+    return () => keyboardListeners.delete(onHeight);
+  },
+  androidSdkVersion: () => Promise.resolve(null),
+}));
+void KeyboardHeightObserver.instance;
+
+let haptics = 0;
+setHapticFeedback({
+  mediumImpact: () => haptics++,
+  selectionClick: () => haptics++,
+});
+
 let current: Session = makeSession(initial);
+
+// the clipboard's messages, shown as a line of text
+let showMessage: (message: string) => void = () => {};
+orvaneClipboard.onMessage = (message) => showMessage(message);
+
+function MessageLine() {
+  const [message, setMessage] = useState('');
+  useEffect(() => {
+    showMessage = setMessage;
+  }, []);
+  return (
+    <div data-testid="message" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, padding: 8, fontSize: 14, background: message ? '#fee' : 'transparent' }}>
+      {message}
+    </div>
+  );
+}
 let setSession: (s: Session) => void = () => {};
 
 function App() {
@@ -93,6 +136,11 @@ function App() {
   );
   return (
     <div style={{ height: '100%' }}>
+      <MobileFloatingToolbar
+        editorState={session.state}
+        editorScrollController={session.controller}
+        toolbarBuilder={textSelectionToolbarBuilder(session.state, { selectAllCommand })}
+      >
       <OrvaneEditor
         key={session.state.document.root.id}
         editorState={session.state}
@@ -103,6 +151,8 @@ function App() {
         autoFocus={autoFocus}
         header={header}
       />
+      </MobileFloatingToolbar>
+      <MessageLine />
     </div>
   );
 }
@@ -129,15 +179,33 @@ window.__editor = {
   },
   documentJson: () => current.state.document.toJson(),
   selection: () => current.state.selection?.toJson() ?? null,
-  setSelection: (json: { start: { path: number[]; offset: number }; end: { path: number[]; offset: number } }) =>
-    current.state.updateSelectionWithReason(
-      new Selection(new Position(json.start.path, json.start.offset), new Position(json.end.path, json.end.offset)),
-      SelectionUpdateReason.uiEvent,
-    ),
+  setSelection: (
+    json: { start: { path: number[]; offset: number }; end: { path: number[]; offset: number } } | null,
+    { reason = SelectionUpdateReason.uiEvent, type, extraInfo }: { reason?: SelectionUpdateReason; type?: SelectionType; extraInfo?: Record<string, unknown> } = {},
+  ) => {
+    const selection = json ? new Selection(new Position(json.start.path, json.start.offset), new Position(json.end.path, json.end.offset)) : null;
+    const done = current.state.updateSelectionWithReason(selection, reason, { extraInfo });
+    if (type) {
+      current.state.selectionType = type;
+      current.state.selectionNotifier.notifyListeners();
+    }
+    return reason === SelectionUpdateReason.uiEvent ? done : Promise.resolve();
+  },
+  keyboardHeight: (h: number) => {
+    for (const l of [...keyboardListeners]) l(h);
+  },
+  stats: () => ({ attaches: textInputStats.attaches, geometryCalls: selectableGeometryStats.calls, haptics }),
   renderCount: () => blockRenderStats.renders,
   opened,
   applied,
+  pastePlainText: (text: string) => handlePastePlainText(current.state, text),
   scrollToBlock: (index: number) => current.controller.list?.scrollToIndex(index + (withHeader ? 1 : 0), { align: 'center' }),
+};
+
+// the paste benchmark's HTML and the decoder alone
+(window as unknown as { __pasteBench: unknown }).__pasteBench = {
+  html: benchPasteHtml,
+  decode: (html: string) => htmlToDocument(html).root.childCount,
 };
 
 function Icons() {

@@ -7,12 +7,18 @@ const para = (...delta: unknown[]) => ({ type: 'paragraph', data: { delta } });
 
 describe('htmlToDocument: blocks', () => {
   test.each<[string, string, unknown[]]>([
-    ['nothing recognised gives no blocks', '<hr><br><!-- c --><pre>x</pre>   ', []],
+    ['nothing recognised gives no blocks', '<!-- c --><pre>x</pre><article>a</article>   ', []],
+    ['a rule is a divider, a lone br an empty paragraph', '<hr><br>', [{ type: 'divider' }, para()]],
+    ['a br after loose text ends its line; a second one is an empty line', 'a<br>b<br><br>c', [para({ insert: 'a' }), para({ insert: 'b' }), para(), para({ insert: 'c' })]],
     ['loose text and inline elements make one paragraph', 'a <b>b</b>', [para({ insert: 'a ' }, { insert: 'b', attributes: { bold: true } })]],
     ['bare text, a p, bare text: three paragraphs, the first text once', 'one<p>two</p>three', [para({ insert: 'one' }), para({ insert: 'two' }), para({ insert: 'three' })]],
     ['a heading of level 3', '<h3>t</h3>', [{ type: 'heading', data: { delta: [{ insert: 't' }], level: 3 } }]],
     ['an h4 keeps its words as a heading of level 4', '<h4>four</h4>', [{ type: 'heading', data: { delta: [{ insert: 'four' }], level: 4 } }]],
-    ['an h6 inside a div is a nested heading', '<div><h6>six</h6></div>', [para(), { type: 'heading', data: { delta: [{ insert: 'six' }], level: 6 } }]],
+    ['an h6 inside a div is a heading of its own', '<div><h6>six</h6></div>', [{ type: 'heading', data: { delta: [{ insert: 'six' }], level: 6 } }]],
+    ['a p inside a div keeps all its text', '<div><p>第一段，<b>粗</b>。</p></div>', [para({ insert: '第一段，' }, { insert: '粗', attributes: { bold: true } }, { insert: '。' })]],
+    ['a wrapper div with text of its own gives it first', '<div>lead<p>in</p></div>', [para({ insert: 'lead' }), para({ insert: 'in' })]],
+    ['a table inside a wrapper section stays a table', '<section> <table><tr><td>t</td></tr></table> </section>', [expect.objectContaining({ type: 'table' })]],
+    ['an unknown wrapper inside a block reads its content as at body level', '<div><article>a<p>b</p></article></div>', [para({ insert: 'a' }), para({ insert: 'b' })]],
     ['two items of a ul are two bulleted blocks', '<ul><li>a</li><li>b</li></ul>', [{ type: 'bulleted_list', data: { delta: [{ insert: 'a' }] } }, { type: 'bulleted_list', data: { delta: [{ insert: 'b' }] } }]],
     [
       'a nested ol inside a ul item gets the outer type',
@@ -25,8 +31,18 @@ describe('htmlToDocument: blocks', () => {
     ['an http image', '<img src="https://a.b/c.png" width="9">', [{ type: 'image', data: { url: 'https://a.b/c.png', align: 'center' } }]],
     ['an image of a data address is an empty paragraph', '<img src="data:image/png;base64,AAAA">', [para()]],
     ['an image of a relative path is an empty paragraph', '<img src="pic.png">', [para()]],
-    ['a to-do comes back as its text and an empty paragraph', '<div><input type="checkbox" checked="">t</div>', [para({ insert: 't' }), para()]],
+    ['a div led by a checked box is a checked to-do', '<div><input type="checkbox" checked="">t</div>', [{ type: 'todo_list', data: { delta: [{ insert: 't' }], checked: true } }]],
+    ['an unchecked to-do keeps its nested blocks', '<div><input type="checkbox">t<p>sub</p></div>', [{ type: 'todo_list', children: [para({ insert: 'sub' })], data: { delta: [{ insert: 't' }], checked: false } }]],
+    ['a box after another element is no to-do', '<div><b>t</b><input type="checkbox"></div>', [para({ insert: 't', attributes: { bold: true } }), para()]],
     ['a br inside a paragraph is a line break', '<p>a<br>b</p>', [para({ insert: 'a\nb' })]],
+    ['a br ending a bold run stays a break before the next text', '<p><b>line<br></b>next</p>', [para({ insert: 'line\n', attributes: { bold: true } }, { insert: 'next' })]],
+    [
+      'source line breaks and indents are one blank, none at the block edges',
+      '<p>\n    一段\n    <b>粗  体</b>\n  </p>\n  <ul>\n    <li>\n      项\n    </li>\n  </ul>',
+      [para({ insert: '一段 ' }, { insert: '粗 体', attributes: { bold: true } }), { type: 'bulleted_list', data: { delta: [{ insert: '项' }] } }],
+    ],
+    ['blanks the text has of its own stay at its end', '<p>x </p>', [para({ insert: 'x ' })]],
+    ['a pre keeps its white space', '<div><pre>a\n  b</pre></div>', [para({ insert: 'a\n  b' })]],
     ['script, style, template and noscript give no text', '<p>a<script>x()</script><style>p{}</style><template>t</template><noscript>n</noscript>b</p>', [para({ insert: 'ab' })]],
     ['ill-formed markup is repaired as a browser would: open styles carry on', '<p><b>bold<i>both</p>rest', [para({ insert: 'boldboth', attributes: { bold: true, italic: true } }), para({ insert: 'rest', attributes: { bold: true, italic: true } })]],
   ])('%s', (_name, html, out) => {

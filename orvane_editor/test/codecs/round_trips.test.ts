@@ -51,8 +51,17 @@ test.each<[string, () => Node[], () => Node[]]>([
     () => [imageNode('https://a.b/c.png')],
   ],
   ['a table', () => [TableNode.fromList([['a', 'b'], ['c', 'd']]).node], () => [htmlTable()]],
-  ['dividers and empty paragraphs are dropped', () => [dividerNode(), paragraphNode(), p(new Delta().insert('x'))], () => [p(new Delta().insert('x'))]],
-  ['a to-do comes back as its text and an empty paragraph', () => [item((o) => todoListNode(true, o), 't')], () => [p(new Delta().insert('t')), paragraphNode()]],
+  ['dividers and empty paragraphs survive', () => [dividerNode(), paragraphNode(), p(new Delta().insert('x'))], () => [dividerNode(), paragraphNode(), p(new Delta().insert('x'))]],
+  [
+    'to-dos keep their check state and children',
+    () => [item((o) => todoListNode(true, o), 't', [p(new Delta().insert('sub'))]), item((o) => todoListNode(false, o), 'u')],
+    () => [item((o) => todoListNode(true, o), 't', [p(new Delta().insert('sub'))]), item((o) => todoListNode(false, o), 'u')],
+  ],
+  [
+    'a line break ending a bold run and a faint colour survive',
+    () => [p(new Delta().insert('line\n', { attributes: { bold: true } }).insert('next', { attributes: { font_color: '0x0cff0000' } }))],
+    () => [p(new Delta().insert('line\n', { attributes: { bold: true } }).insert('next', { attributes: { font_color: '0x0cff0000' } }))],
+  ],
 ])('document → HTML → document: %s', (_name, blocks, expected) => {
   expect(roundTrip(page(...blocks()))).toEqual(children(page(...expected())));
 });

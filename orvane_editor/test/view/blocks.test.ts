@@ -90,7 +90,9 @@ describe('BlockComponentRenderer', () => {
 
   test('an unknown type or a refused node takes the fallback builder when there is one, else none', () => {
     const r = new BlockComponentRenderer();
-    r.registerAll(standardBlockComponentBuilderMap());
+    const withoutFallback = new Map(standardBlockComponentBuilderMap());
+    withoutFallback.delete(errorBlockComponentBuilderKey);
+    r.registerAll(withoutFallback);
     const broken = new Node('paragraph', { attributes: { delta: 'x' } });
     expect(r.builderFor(new Node('mystery'))).toBeNull();
     expect(r.builderFor(broken)).toBeNull();
@@ -101,8 +103,19 @@ describe('BlockComponentRenderer', () => {
     expect(r.builderFor(broken)).toBe(fallback);
   });
 
-  test('the standard map holds the page and the paragraph, in that order', () => {
-    expect([...standardBlockComponentBuilderMap().keys()]).toEqual(['page', 'paragraph']);
+  test('the standard map holds the block types in the editor order, the fallback last', () => {
+    expect([...standardBlockComponentBuilderMap().keys()]).toEqual([
+      'page',
+      'paragraph',
+      'todo_list',
+      'bulleted_list',
+      'numbered_list',
+      'quote',
+      'heading',
+      'image',
+      'divider',
+      errorBlockComponentBuilderKey,
+    ]);
   });
 });
 

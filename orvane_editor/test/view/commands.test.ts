@@ -29,6 +29,11 @@ describe('the standard lists', () => {
       ['redo', 'ctrl+y,ctrl+shift+z'],
       ['convert to paragraph', 'backspace'],
       ['backspace', 'backspace, shift+backspace'],
+      ['select all the selectable content', 'ctrl+a'],
+      ['copy the selected content', 'ctrl+c'],
+      ['paste the content', 'ctrl+v'],
+      ['paste the content as plain text', 'ctrl+shift+v'],
+      ['cut the selected content', 'ctrl+x'],
     ]);
     expect(standardCharacterShortcutEvents.map((e) => [e.key, e.character])).toEqual([['insert a new line', '\n']]);
   });

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
-import { answerSource, questionOf, STAND_IN_GAP_MS, type AnswerRequest } from '../ai_source.ts';
+import { answerSource, historyWithin, questionOf, STAND_IN_GAP_MS, type AnswerRequest } from '../ai_source.ts';
 import { ApiError, badRequest, fail, MSG, ok } from '../envelope.ts';
 import { isStreamScript, type Script } from '../testmode.ts';
 import { int, queryOf, text, type RouteGroup, type ServerContext } from './types.ts';
@@ -259,14 +259,35 @@ async function stream(ctx: ServerContext, req: FastifyRequest, reply: FastifyRep
   raw.on('close', () => stop.abort());
 
   const request: AnswerRequest = { templateName: plan.template.name, prompt: plan.template.prompt, inputs: plan.inputs };
+  if (plan.conversationId !== undefined && ctx.settings.aiBaseUrl) {
+    const earlier = ctx.db
+      .prepare("SELECT question, answer FROM ai_answers WHERE conversation_id = ? AND user_id = ? AND id < ? AND answer <> '' ORDER BY id")
+      .all(plan.conversationId, plan.userId, answerId) as { question: string; answer: string }[];
+    request.history = historyWithin(earlier, ctx.limits.aiHistoryChars);
+  }
+  const times = { firstTokenMs: ctx.limits.aiFirstTokenS * 1000, idleMs: ctx.limits.aiIdleS * 1000 };
+  // the headers go at once; a model's answer sends its marker with the first text, so that the
+  // app's idle time starts there (the stand-in answers at once)
+  raw.flushHeaders();
+  let marked = false;
   try {
-    if (!(await writer.marker(answerId))) return;
-    for await (const piece of answerSource(ctx.settings, request, stop.signal)) {
+    if (!ctx.settings.aiBaseUrl) {
+      if (!(await writer.marker(answerId))) return;
+      marked = true;
+    }
+    for await (const piece of answerSource(ctx.settings, times, request, stop.signal)) {
+      if (!marked && !(await writer.marker(answerId))) return;
+      marked = true;
       if (!(await writer.text(piece))) return;
     }
+    if (!marked && !(await writer.marker(answerId))) return;
     writer.end();
   } catch (error) {
-    if (!stop.signal.aborted) console.warn(`AI answer ${answerId} failed: ${error instanceof Error ? error.message : String(error)}`);
+    if (!stop.signal.aborted) {
+      console.warn(`AI answer ${answerId} failed: ${error instanceof Error ? error.message : String(error)}`);
+      // a failed answer is no answer: the history shows none (a stream the app cut keeps what it got)
+      ctx.db.prepare('DELETE FROM ai_answers WHERE id = ?').run(answerId);
+    }
     writer.abort();
   }
 }
@@ -301,7 +322,7 @@ export const aichatRoutes: RouteGroup = {
       );
     });
 
-    app.get('/createMultipleChat', async (req) => {
+    app.get('/createMultipleChat', { config: { stateChanging: true } }, async (req) => {
       const userId = userOf(ctx, req);
       const q = queryOf(req);
       const name = text(q, 'name');
@@ -319,7 +340,7 @@ export const aichatRoutes: RouteGroup = {
       return ok({ id: Number(info.lastInsertRowid) });
     });
 
-    app.get('/addAIAnswerDianzan', async (req) => {
+    app.get('/addAIAnswerDianzan', { config: { stateChanging: true } }, async (req) => {
       const userId = userOf(ctx, req);
       const q = queryOf(req);
       const id = ownAnswer(ctx, userId, text(q, 'id'));
@@ -395,7 +416,7 @@ export const aichatRoutes: RouteGroup = {
       });
     });
 
-    app.post('/get_wordloom_AIAnswerByTemp_stream', async (req, reply) => {
+    app.post('/get_wordloom_AIAnswerByTemp_stream', { config: { stateChanging: true, session: true } }, async (req, reply) => {
       try {
         await stream(ctx, req, reply);
       } catch (error) {

@@ -3,6 +3,7 @@ import { ApiError, badRequest, MSG } from '../envelope.ts';
 import { orderSign } from '../order_sign.ts';
 import type { DB } from '../db.ts';
 import { queryOf, text, type RouteGroup, type ServerContext } from './types.ts';
+import { sendChangeCode } from './user.ts';
 
 interface OrderRow {
   id: string;
@@ -87,10 +88,10 @@ function orderUser(ctx: ServerContext, req: FastifyRequest, signed: Record<strin
 export const apiRoutes: RouteGroup = {
   segment: 'api',
   register(app, ctx) {
-    app.post('/sendCode', async (req) => {
+    app.post('/sendCode', { config: { stateChanging: true, form: true, session: true } }, async (req) => {
       const body = req.body as Record<string, unknown> | null | undefined;
       const tel = typeof body === 'object' && body !== null ? body.tel : undefined;
-      const sent = typeof tel === 'string' ? ctx.sms.send(tel) : ({ sent: false, message: '请输入正确的手机号' } as const);
+      const sent = await sendChangeCode(ctx, req, typeof tel === 'string' ? tel : '');
       return {
         state: { code: 200, msg: '成功' },
         data: null,

@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Document, HeadingLevel, Packer, Paragraph, TextRun } from 'docx';
+import { documentDocx, type StoredPicture } from '../docx_writer.ts';
 import { ApiError, MSG, badRequest, fail, ok } from '../envelope.ts';
+import { NOT_FOUND, ownDocument } from './myhome.ts';
 import { pictureAddress, queryOf, text, type ServerContext } from './types.ts';
 
 // The sentence pager and the article reader: the detail, likes and favourites of the
@@ -54,23 +55,6 @@ function existing(ctx: ServerContext, id: number): void {
   if (!ctx.db.prepare('SELECT 1 FROM items WHERE id = ?').get(id)) throw new ApiError(404, '文案不存在');
 }
 
-/** The top-level blocks' texts of editor document JSON; nothing for absent, "null" or unreadable JSON. */
-export function paragraphsOf(json: string | null): string[] {
-  if (json === null || json === 'null') return [];
-  try {
-    const doc = JSON.parse(json) as { document?: { children?: unknown } };
-    const children = doc.document?.children;
-    if (!Array.isArray(children)) return [];
-    return children.flatMap((block) => {
-      const delta = (block as { data?: { delta?: unknown } } | null)?.data?.delta;
-      if (!Array.isArray(delta)) return [];
-      return [delta.map((op) => (typeof (op as { insert?: unknown })?.insert === 'string' ? (op as { insert: string }).insert : '')).join('')];
-    });
-  } catch {
-    return [];
-  }
-}
-
 /** An envelope typed exactly "application/json", as the app's file download expects. */
 function jsonEnvelope(reply: FastifyReply, code: number, msg: string): FastifyReply {
   // a Buffer, so the framework adds no charset to the type
@@ -85,7 +69,7 @@ export function registerReadingRoutes(app: FastifyInstance, ctx: ServerContext):
     FROM items i LEFT JOIN senders s ON s.id = i.sender_id LEFT JOIN books b ON b.id = i.from_book_id WHERE i.id = ?`,
   );
 
-  app.get('/getSentenceDetail', async (req) => {
+  app.get('/getSentenceDetail', { config: { stateChanging: true } }, async (req) => {
     const id = itemId(req);
     const row = detailQuery.get(id) as DetailRow | undefined;
     if (!row) throw new ApiError(404, '文案不存在');
@@ -127,7 +111,7 @@ export function registerReadingRoutes(app: FastifyInstance, ctx: ServerContext):
     });
   });
 
-  app.get('/addDianzan', async (req) => {
+  app.get('/addDianzan', { config: { stateChanging: true } }, async (req) => {
     const userId = sessionUser(ctx, req);
     const id = itemId(req);
     const zan = text(queryOf(req), 'zan');
@@ -145,7 +129,7 @@ export function registerReadingRoutes(app: FastifyInstance, ctx: ServerContext):
     return ok({ id, isDianzan: vote });
   });
 
-  app.get('/addFavorite', async (req) => {
+  app.get('/addFavorite', { config: { stateChanging: true } }, async (req) => {
     const userId = sessionUser(ctx, req);
     const id = itemId(req);
     const add = text(queryOf(req), 'add');
@@ -171,30 +155,27 @@ export function registerReadingRoutes(app: FastifyInstance, ctx: ServerContext):
     return ok(drawn.map((word) => ({ word })));
   });
 
+  const pictureOf = ctx.db.prepare('SELECT mime, data FROM pictures WHERE path = ?');
+  const pictures = (path: string) => pictureOf.get(path) as StoredPicture | undefined;
+
+  // One writer for articles and the user's own documents ("mydoc").
   app.get('/download_docx', async (req, reply) => {
     const q = queryOf(req);
     const id = text(q, 'id');
     const type = text(q, 'type');
-    // only library items are here; the editor's own documents ("mydoc") are not
-    if (type !== undefined) return jsonEnvelope(reply, 404, '文档类型不存在');
+    if (type !== undefined && type !== 'mydoc') return jsonEnvelope(reply, 404, '文档类型不存在');
+    if (type === 'mydoc') {
+      const session = ctx.sessions.current(req);
+      if (!session) return jsonEnvelope(reply, 401, MSG.notLoggedIn);
+      const doc = id !== undefined && /^\d{1,15}$/.test(id) ? ownDocument(ctx.db, session.userId, Number(id)) : undefined;
+      if (!doc) return jsonEnvelope(reply, 404, NOT_FOUND);
+      return reply.header('content-type', 'application/octet-stream').send(await documentDocx(doc.name, doc.content_json, pictures));
+    }
     if (id === undefined || !/^\d{1,9}$/.test(id)) return jsonEnvelope(reply, 404, '文案不存在');
     const row = ctx.db.prepare('SELECT content, paragraph_json FROM items WHERE id = ?').get(Number(id)) as
       | { content: string; paragraph_json: string | null }
       | undefined;
     if (!row) return jsonEnvelope(reply, 404, '文案不存在');
-    const doc = new Document({
-      creator: '墨织',
-      title: row.content,
-      sections: [
-        {
-          children: [
-            new Paragraph({ heading: HeadingLevel.TITLE, children: [new TextRun(row.content)] }),
-            ...paragraphsOf(row.paragraph_json).map((p) => new Paragraph({ children: [new TextRun(p)] })),
-          ],
-        },
-      ],
-    });
-    const bytes = await Packer.toBuffer(doc);
-    return reply.header('content-type', 'application/octet-stream').send(bytes);
+    return reply.header('content-type', 'application/octet-stream').send(await documentDocx(row.content, row.paragraph_json, pictures));
   });
 }

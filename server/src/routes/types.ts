@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from '../db.ts';
 import type { Sessions } from '../session.ts';
-import type { Settings } from '../settings.ts';
+import type { ClientLimits } from '../client_limits.ts';
+import type { Limits, Settings } from '../settings.ts';
 import type { SmsService } from '../sms.ts';
 import { badRequest } from '../envelope.ts';
 
@@ -10,6 +11,9 @@ export interface ServerContext {
   sessions: Sessions;
   settings: Settings;
   sms: SmsService;
+  clientLimits: ClientLimits;
+  /** The hardening settings, defaults filled in. */
+  limits: Limits;
 }
 
 /** The API paths under one first segment ("user", "sentence", ...), mounted at /api/<segment>/. */

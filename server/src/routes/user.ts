@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, badRequest, MSG, ok } from '../envelope.ts';
 import { SESSION_COOKIE } from '../session.ts';
-import { isMobileNumber } from '../sms.ts';
+import { isMobileNumber, type SendResult } from '../sms.ts';
 import { queryOf, text, type RouteGroup, type ServerContext } from './types.ts';
 
 interface UserRow {
@@ -50,10 +50,27 @@ function telephoneOf(value: string | undefined): string {
 const TAKEN = '该手机号已被其他账号使用';
 const SAME = '新手机号不能与当前手机号相同';
 
+/** Only the app's own requests change state; the route options that say so. */
+const CHANGES = { config: { stateChanging: true } } as const;
+
+/**
+ * Sends the code for a new number of the session's account. Whether another account holds
+ * the number is said only once its code has been checked, so a send tells nobody who is
+ * registered; the owner of the number alone can read the code.
+ */
+export async function sendChangeCode(ctx: ServerContext, req: FastifyRequest, telephone: string): Promise<SendResult> {
+  const session = requireSession(ctx, req);
+  await ctx.clientLimits.count('sms', req);
+  if (!isMobileNumber(telephone)) return { sent: false, message: '请输入正确的手机号' };
+  if (userIdByTelephone(ctx, telephone) === session.userId) return { sent: false, message: SAME };
+  return ctx.sms.send(telephone);
+}
+
 export const userRoutes: RouteGroup = {
   segment: 'user',
   register(app, ctx) {
-    app.get('/login_guest', async (_req, reply) => {
+    app.get('/login_guest', CHANGES, async (req, reply) => {
+      await ctx.clientLimits.count('guest', req);
       const telephone = `guest_${randomBytes(5).toString('hex')}`;
       const info = ctx.db
         .prepare('INSERT INTO users (telephone, username, is_guest, created_at) VALUES (?, ?, 1, ?)')
@@ -63,7 +80,7 @@ export const userRoutes: RouteGroup = {
       return ok(userJson(ctx, user, token));
     });
 
-    app.post('/loginByToken', async (req, reply) => {
+    app.post('/loginByToken', { config: { stateChanging: true, form: true } }, async (req, reply) => {
       const body = req.body as Record<string, unknown> | null | undefined;
       const telephone = body?.telephone;
       const token = body?.token;
@@ -83,7 +100,8 @@ export const userRoutes: RouteGroup = {
       return ok(userJson(ctx, findUser(ctx, session.userId), session.token));
     });
 
-    app.get('/login_smscode', async (req) => {
+    app.get('/login_smscode', CHANGES, async (req) => {
+      await ctx.clientLimits.count('sms', req);
       const telephone = telephoneOf(text(queryOf(req), 'telephone'));
       const sent = ctx.sms.send(telephone);
       if (!sent.sent) throw new ApiError(429, sent.message);
@@ -91,18 +109,16 @@ export const userRoutes: RouteGroup = {
     });
 
     // the code for a new number of the session's account
-    app.get('/regist_pwd_smscode', async (req) => {
-      const session = requireSession(ctx, req);
+    app.get('/regist_pwd_smscode', CHANGES, async (req) => {
+      requireSession(ctx, req);
       const telephone = telephoneOf(text(queryOf(req), 'telephone'));
-      const holder = userIdByTelephone(ctx, telephone);
-      if (holder === session.userId) throw badRequest(SAME);
-      if (holder !== null) throw badRequest(TAKEN);
-      const sent = ctx.sms.send(telephone);
-      if (!sent.sent) throw new ApiError(429, sent.message);
+      const sent = await sendChangeCode(ctx, req, telephone);
+      if (!sent.sent) throw sent.message === SAME ? badRequest(SAME) : new ApiError(429, sent.message);
       return ok(null, '发送成功');
     });
 
-    app.post('/login_telephone', async (req, reply) => {
+    app.post('/login_telephone', CHANGES, async (req, reply) => {
+      await ctx.clientLimits.count('codeCheck', req);
       const telephone = telephoneOf(bodyText(req, 'telephone'));
       const checked = ctx.sms.check(telephone, bodyText(req, 'smscode'));
       if (!checked.ok) throw badRequest(checked.message);
@@ -127,24 +143,26 @@ export const userRoutes: RouteGroup = {
       return ok(userJson(ctx, user, token), '登录成功');
     });
 
-    app.post('/update_userinfo', async (req) => {
+    app.post('/update_userinfo', { config: { stateChanging: true, session: true } }, async (req) => {
       const session = requireSession(ctx, req);
       const telephone = telephoneOf(bodyText(req, 'telephone'));
       const smscode = bodyText(req, 'smscode');
       const user = findUser(ctx, session.userId);
       if (user.telephone === telephone) throw badRequest(SAME);
-      if (userIdByTelephone(ctx, telephone) !== null) throw badRequest(TAKEN);
       // a guest has no number to prove; an account with one proves it first
       if (!user.is_guest && !ctx.sms.hasProof(session.sidHash, user.id, user.telephone)) throw new ApiError(403, '请先验证当前手机号');
+      await ctx.clientLimits.count('codeCheck', req);
       const checked = ctx.sms.check(telephone, smscode);
       if (!checked.ok) throw badRequest(checked.message);
+      // only the owner of the number gets this far
+      if (userIdByTelephone(ctx, telephone) !== null) throw badRequest(TAKEN);
       ctx.db.prepare('UPDATE users SET telephone = ?, is_guest = 0 WHERE id = ?').run(telephone, user.id);
       ctx.sms.dropProof(session.sidHash);
       return ok(userJson(ctx, findUser(ctx, user.id), session.token), '修改成功');
     });
 
     // Takes every row of the account with it (the tables refer to users with ON DELETE CASCADE).
-    app.get('/delete_user', async (req, reply) => {
+    app.get('/delete_user', CHANGES, async (req, reply) => {
       const session = requireSession(ctx, req);
       const user = findUser(ctx, session.userId);
       ctx.sessions.forgetUser(user.id);
@@ -157,7 +175,7 @@ export const userRoutes: RouteGroup = {
     });
 
     // Always succeeds: the app also calls it after dropping a session the server no longer knows.
-    app.get('/logout', async (req, reply) => {
+    app.get('/logout', CHANGES, async (req, reply) => {
       ctx.sessions.logout(req, reply);
       return ok(null, '已退出登录');
     });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { Toast } from './toast';
 
 /**
  * Base of every screen controller. Fields that views watch are MobX observables
@@ -42,4 +43,30 @@ export abstract class Controller {
   update(): void {
     this.updateTick++;
   }
+
+  /**
+   * Starts work the caller does not wait for. Once the page has been left, or when the work
+   * was cancelled with it, it ends quietly, and a progress overlay it left up goes; any other
+   * failure is logged. Every task a controller or its view starts goes through here.
+   */
+  run(task: Promise<unknown> | (() => unknown)): void {
+    const work = typeof task === 'function' ? Promise.resolve().then(task) : task;
+    work.catch((error: unknown) => {
+      if (this.isClosed || isCancelled(error)) {
+        if (this.isClosed && Toast.current?.kind === 'progress') Toast.dismiss();
+        return;
+      }
+      console.error(`${this.constructor.name}: task failed`, error);
+    });
+    if (this.isClosed) return;
+    // a task that ends normally after the page has gone must not leave its overlay either
+    void work.then(() => {
+      if (this.isClosed && Toast.current?.kind === 'progress') Toast.dismiss();
+    }, () => {});
+  }
+}
+
+/** A cancelled fetch, or the network layer's cancelled request (both named "AbortError"). */
+function isCancelled(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }

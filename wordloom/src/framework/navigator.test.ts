@@ -156,3 +156,31 @@ describe('Navigator covering and leaving', () => {
     expect(n.leaving).toEqual([]);
   });
 });
+
+describe('leave guard', () => {
+  it('a page whose guard answers false stays on back; closePage closes it without asking; the guard goes with the page', () => {
+    nav.install([route('/a'), route('/b')], '/a');
+    nav.toNamed('/b');
+    const b = nav.topPage!.id;
+    let allow = false;
+    let asked = 0;
+    nav.setLeaveGuard(b, () => {
+      asked++;
+      return allow;
+    });
+    expect(nav.back()).toBe(false);
+    expect(nav.currentRoute).toBe('/b');
+    nav.closePage(b);
+    expect(nav.currentRoute).toBe('/a');
+    expect(asked).toBe(1);
+    // a dialog above a guarded page closes without asking
+    nav.toNamed('/b');
+    nav.setLeaveGuard(nav.topPage!.id, () => allow);
+    void nav.showDialog(() => null);
+    expect(nav.back()).toBe(true);
+    expect(nav.currentRoute).toBe('/b');
+    allow = true;
+    expect(nav.back()).toBe(true);
+    expect(nav.currentRoute).toBe('/a');
+  });
+});

@@ -193,12 +193,34 @@ export class Navigator {
     return true;
   }
 
-  /** Closes the top dialog, sheet or page; the last page is never closed. */
+  /** Closes the top dialog, sheet or page; the last page is never closed. A page whose leave guard answers false stays. */
   back(result?: unknown): boolean {
     if (!this.canBack) return false;
-    this.remove(this.top!, 'pop', result);
+    const top = this.top!;
+    const guard = this.leaveGuards.get(top.id);
+    if (guard && !guard()) return false;
+    this.remove(top, 'pop', result);
     return true;
   }
+
+  /**
+   * Asks the page of `entryId` before every back that would close it (system back, the app
+   * bar's arrow); the guard answers true to let it close. Gone with the page.
+   */
+  setLeaveGuard(entryId: number, guard: () => boolean): () => void {
+    this.leaveGuards.set(entryId, guard);
+    return () => {
+      if (this.leaveGuards.get(entryId) === guard) this.leaveGuards.delete(entryId);
+    };
+  }
+
+  /** Closes a page without asking its leave guard (the page itself decided to go). */
+  closePage(entryId: number, result?: unknown): void {
+    const entry = this.entryById(entryId);
+    if (entry && this.stack.includes(entry)) runInAction(() => this.remove(entry, 'pop', result));
+  }
+
+  private readonly leaveGuards = new Map<number, () => boolean>();
 
   /** Shows a dialog or bottom sheet above the top page; it counts as the top for `back()`. */
   showDialog(render: (close: (result?: unknown) => void) => ReactNode, options: DialogOptions = {}): Promise<unknown> {
@@ -287,6 +309,7 @@ export class Navigator {
     const index = this.stack.indexOf(entry);
     if (index < 0) return;
     this.stack.splice(index, 1);
+    this.leaveGuards.delete(entry.id);
     // The page that comes back to the top shows again at once.
     const newTop = this.topPage;
     if (newTop) newTop.covered = false;

@@ -69,6 +69,11 @@ export class ControllerRegistry {
     return this.tagsOf(type, false)?.has(tag ?? NO_TAG) ?? false;
   }
 
+  /** True once the pair's controller has been made (a lookup made it and it is not released). */
+  isMade<T>(type: ControllerType<T>, tag?: string): boolean {
+    return this.tagsOf(type, false)?.get(tag ?? NO_TAG)?.instance !== undefined;
+  }
+
   /** True when any registration uses this tag. */
   isTagUsed(tag: string): boolean {
     for (const byTag of this.entries.values()) if (byTag.has(tag)) return true;

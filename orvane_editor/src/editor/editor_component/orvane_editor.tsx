@@ -14,6 +14,7 @@ import { ScrollServiceWidget } from './service/scroll/scroll_service_widget.tsx'
 import { SelectionServiceWidget } from './service/selection/selection_service_widget.tsx';
 import type { EditorStyle } from './style/editor_style.ts';
 import { LinkDialogHost } from './style/link_span.tsx';
+import { Overlay } from '../util/overlay.tsx';
 
 export interface OrvaneEditorProps {
   editorState: EditorState;
@@ -65,6 +66,7 @@ export function OrvaneEditor({
   return (
     <EditorStateContext.Provider value={editorState}>
       <EditorScrollControllerContext.Provider value={scrollController}>
+        <Overlay>
         {editable ? (
           <div className="ov-editor" style={{ height: '100%', position: 'relative', overflow: 'hidden' }}>
             <ScrollServiceWidget editorScrollController={scrollController}>
@@ -79,6 +81,7 @@ export function OrvaneEditor({
         ) : (
           page
         )}
+        </Overlay>
       </EditorScrollControllerContext.Provider>
     </EditorStateContext.Provider>
   );

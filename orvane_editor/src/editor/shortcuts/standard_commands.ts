@@ -4,12 +4,27 @@ import type { Node } from '../../core/index.ts';
 import { Position, Selection, paragraphNode } from '../../core/index.ts';
 import type { Attributes } from '../../core/document/attributes.ts';
 import type { EditorState } from '../../editor_state/editor_state.ts';
-import { SelectionType } from '../../editor_state/selection_reason.ts';
+import { SelectionType, SelectionUpdateReason } from '../../editor_state/selection_reason.ts';
 import { findParent, previousNodeWhere } from '../../extensions/node_queries.ts';
 import { CharacterShortcutEvent, CommandShortcutEvent, KeyEventResult } from './shortcut_event.ts';
+import { copyCommand, cutCommand, pasteCommands } from './clipboard_commands.ts';
 // the state's editing methods come from these modules' command table
 import '../command/text_commands.ts';
 import '../command/selection_commands.ts';
+
+// Cursor, selection and scrolling commands.
+
+export const selectAllCommand = new CommandShortcutEvent('select all the selectable content', 'ctrl+a', (state) => {
+  if (state.document.root.children.length === 0 || !state.selection) return KeyEventResult.ignored;
+  const first = state.getFirstSelectable();
+  const last = state.getLastSelectable();
+  if (!first || !last) return KeyEventResult.handled;
+  const selection = new Selection(first.builder.start(first.node), last.builder.end(last.node));
+  void state.updateSelectionWithReason(selection, SelectionUpdateReason.selectAll);
+  return KeyEventResult.handled;
+});
+
+// End of the cursor, selection and scrolling commands.
 
 export const convertibleBlockTypes: readonly string[] = ['bulleted_list', 'numbered_list', 'todo_list', 'quote', 'heading'];
 
@@ -122,7 +137,17 @@ export const insertNewLine = new CharacterShortcutEvent('insert a new line', '\n
 });
 
 /** The command list, in the editor's order; commands still to come take their places later. */
-export const standardCommandShortcutEvents: CommandShortcutEvent[] = [undoCommand, redoCommand, convertToParagraphCommand, backspaceCommand];
+export const standardCommandShortcutEvents: CommandShortcutEvent[] = [
+  undoCommand,
+  redoCommand,
+  convertToParagraphCommand,
+  backspaceCommand,
+  selectAllCommand,
+  // entries 55 to 58
+  copyCommand,
+  ...pasteCommands,
+  cutCommand,
+];
 
 export const standardCharacterShortcutEvents: CharacterShortcutEvent[] = [insertNewLine];
 

@@ -12,13 +12,13 @@ describe('tryToColor', () => {
     ['rgb(99999999999999999999999,0,0)', '0xffff0000'],
     ['rgba(0, 0, 255, 0.5)', '0x7f0000ff'],
     ['rgba(0,0,255,1)', '0xff0000ff'],
-    ['rgba(0,0,255,0)', '0xff'],
+    ['rgba(0,0,255,0)', '0x000000ff'],
     ['rgba(0,0,255,2)', '0xfe0000ff'],
     ['rgba(1,2,3,.25)', '0x3f010203'],
     ['#FF0000', '0xffff0000'],
     ['0xff0000', '0xffff0000'],
     ['0x80FF0000', '0x80ff0000'],
-    ['#00000000', '0x0'],
+    ['#00000000', '0x00000000'],
     ['#0000ff', '0xff0000ff'],
   ])('%s reads as %s', (text, expected) => {
     expect(hex(tryToColor(text))).toBe(expected);
@@ -56,26 +56,23 @@ describe('tryToColor', () => {
 describe('toHex and toRgbaString', () => {
   test.each([
     [Color.fromARGB(0xff, 0xff, 0, 0), '0xffff0000', 'rgba(255, 0, 0, 1)'],
-    [Color.fromARGB(0, 0, 0, 0), '0x0', 'rgba(0, 0, 0, 0)'],
+    [Color.fromARGB(0, 0, 0, 0), '0x00000000', 'rgba(0, 0, 0, 0)'],
     [Color.fromARGB(0x7f, 0, 0, 0xff), '0x7f0000ff', 'rgba(0, 0, 255, 0.5)'],
-    [Color.fromARGB(0x0f, 1, 2, 3), '0xf010203', null],
+    [Color.fromARGB(0x0f, 1, 2, 3), '0x0f010203', null],
+    [Color.fromARGB(0x0c, 0xff, 0, 0), '0x0cff0000', null],
     [Color.fromARGB(0x10, 1, 2, 3), '0x10010203', null],
   ])('%#: hex %s', (color, hexText, rgba) => {
     expect(toHex(color)).toBe(hexText);
     if (rgba !== null) expect(toRgbaString(color)).toBe(rgba);
   });
 
-  test('fully transparent black writes 0x0, which does not read back', () => {
-    expect(tryToColor(toHex(new Color(0)))).toBeNull();
-  });
-
-  test('every alpha byte reads back through the rgba form, and through the hex form from 0x10 up', () => {
+  test('every alpha byte reads back through the rgba form and through the hex form', () => {
     for (let alpha = 0; alpha <= 0xff; alpha++) {
       const color = Color.fromARGB(alpha, 12, 200, 255);
       const rgba = toRgbaString(color);
       expect(rgba).toMatch(/^rgba\(12, 200, 255, (0|1|0\.\d+)\)$/);
       expect(tryToColor(rgba)?.value, rgba).toBe(color.value);
-      if (alpha >= 0x10) expect(tryToColor(toHex(color))?.value).toBe(color.value);
+      expect(tryToColor(toHex(color))?.value).toBe(color.value);
     }
   });
 

@@ -39,7 +39,8 @@ const hexPattern = /^(0x|#)([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
 
 // Components may be longer than any number type holds; the byte is the rest modulo 256.
 function byteOf(digits: string): number {
-  return Number(BigInt(digits) % 256n);
+  // within the exact range of a double the remainder needs no big integer
+  return digits.length <= 15 ? Number(digits) % 256 : Number(BigInt(digits) % 256n);
 }
 
 /** Reads the rgb, rgba, "0x" and "#" forms; anything else (or a value that is not a text) is none. */
@@ -66,9 +67,9 @@ export function tryToColor(text: unknown): Color | null {
   return null;
 }
 
-/** "0x" and the ARGB value in lower-case hex without leading zeros. */
+/** "0x" and the ARGB value as eight lower-case hex digits, so that every alpha reads back. */
 export function toHex(color: Color): string {
-  return `0x${color.value.toString(16)}`;
+  return `0x${color.value.toString(16).padStart(8, '0')}`;
 }
 
 // The shortest fraction near alpha / 255 that `tryToColor` reads back as the same byte.

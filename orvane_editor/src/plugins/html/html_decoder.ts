@@ -7,9 +7,9 @@ import type { Attributes } from '../../core/document/attributes.ts';
 import { Document } from '../../core/document/document.ts';
 import { Node } from '../../core/document/node.ts';
 import { paragraphNode } from '../../core/document/paragraph_node.ts';
-import { Delta } from '../../core/document/text_delta.ts';
+import { Delta, TextInsert } from '../../core/document/text_delta.ts';
 import { OrvaneRichTextKeys } from '../../editor/block_component/rich_text/orvane_rich_text_keys.ts';
-import { bulletedListNode, headingNode, imageNode, numberedListNode, quoteNode } from '../../editor/block_component/standard_block_nodes.ts';
+import { bulletedListNode, dividerNode, headingNode, imageNode, numberedListNode, quoteNode, todoListNode } from '../../editor/block_component/standard_block_nodes.ts';
 import { TableBlockKeys, TableCellBlockKeys, TableNode } from '../../editor/block_component/table_block_component/table_node.ts';
 import { toHex, tryToColor } from '../../editor/util/color.ts';
 import { htmlDom } from './html_dom.ts';
@@ -27,8 +27,8 @@ export const HTMLTags = {
 } as const;
 
 // Headings of levels 4 to 6 are read as headings too, so that no words of a
-// heading copied from the editor are lost.
-const blockTags = new Set([...HTMLTags.specialElements, 'h4', 'h5', 'h6']);
+// heading copied from the editor are lost; a rule is the editor's divider.
+const blockTags = new Set([...HTMLTags.specialElements, 'h4', 'h5', 'h6', 'hr']);
 const formattingTags = new Set(HTMLTags.formattingElements);
 /** Elements whose content is never text of the document. */
 const hiddenTags = new Set(['script', 'style', 'template', 'noscript']);
@@ -52,21 +52,65 @@ const isHidden = (node: DomNode) => node.nodeType === ELEMENT && hiddenTags.has(
 
 function elementChildren(node: DomNode): Element[] {
   const out: Element[] = [];
-  for (const child of Array.from(node.childNodes)) if (child.nodeType === ELEMENT) out.push(child as Element);
+  for (let child = (node as Element).firstElementChild; child; child = child.nextElementSibling) out.push(child);
   return out;
 }
 
+/** The child nodes as a list, walked by sibling links (faster than copying the live list). */
+function childNodes(node: DomNode): DomNode[] {
+  const out: DomNode[] = [];
+  for (let child = node.firstChild; child; child = child.nextSibling) out.push(child);
+  return out;
+}
+
+/** Elements whose white space is kept as written. */
+const preformattedTags = new Set(['pre', 'textarea', 'listing', 'plaintext']);
+
+// The parser never leaves a NUL in a text node, so it can mark a blank that
+// was source layout (a run holding a line break or a tab) until the block's
+// text is finished: at the block's edges such a blank goes.
+const layoutBlank = '\u0000';
+
+/** HTML white space runs as one blank, as a browser shows them. */
+function collapsed(text: string): string {
+  return text.replace(/[ \t\n\r\f]+/g, (run) => (/[\t\n\r\f]/.test(run) ? layoutBlank : ' '));
+}
+
+function textNodeText(node: DomNode, preformatted: boolean): string {
+  const text = node.nodeValue ?? '';
+  return preformatted ? text : collapsed(text);
+}
+
 /** The text under a node as the editor keeps it: a "br" is a line break, hidden elements give nothing. */
-function textOf(node: DomNode): string {
-  if (node.nodeType === TEXT) return node.nodeValue ?? '';
+function textOf(node: DomNode, preformatted = false): string {
+  if (node.nodeType === TEXT) return textNodeText(node, preformatted);
   if (node.nodeType !== ELEMENT || isHidden(node)) return '';
-  if (tagOf(node) === 'br') return '\n';
+  const tag = tagOf(node);
+  if (tag === 'br') return '\n';
+  const keep = preformatted || (tag !== null && preformattedTags.has(tag));
   let text = '';
-  for (const child of Array.from(node.childNodes)) text += textOf(child);
+  for (let child = node.firstChild; child; child = child.nextSibling) text += textOf(child, keep);
   return text;
 }
 
 const withoutTrailingBreaks = (text: string) => text.replace(/\n+$/, '');
+
+/** A block's text with the layout blanks at its edges dropped and the others made blanks. */
+function finished(delta: Delta): Delta {
+  const ops = delta.operations.filter((op): op is TextInsert => op instanceof TextInsert);
+  if (!ops.some((op) => op.text.includes(layoutBlank))) return delta;
+  const out = new Delta();
+  ops.forEach((op, i) => {
+    let text = op.text;
+    if (i === 0 && text.startsWith(layoutBlank)) text = text.slice(1);
+    if (i === ops.length - 1 && text.endsWith(layoutBlank)) text = text.slice(0, -1);
+    out.insert(text.replaceAll(layoutBlank, ' '), { attributes: op.attributes });
+  });
+  return out;
+}
+
+const isCheckBox = (node: DomNode | undefined) =>
+  node !== undefined && tagOf(node) === 'input' && (node as Element).getAttribute('type')?.toLowerCase() === 'checkbox';
 
 const orNone = (attributes: Attributes) => (Object.keys(attributes).length > 0 ? attributes : null);
 
@@ -75,7 +119,7 @@ export class DocumentHTMLDecoder {
     const document = Document.blank();
     const body = htmlDom().parse(html).body;
     if (!body) return document;
-    for (const block of this._parseElement(Array.from(body.childNodes))) document.root.insert(block);
+    for (const block of this._parseElement(childNodes(body))) document.root.insert(block);
     return document;
   }
 
@@ -83,7 +127,8 @@ export class DocumentHTMLDecoder {
     const blocks: Node[] = [];
     let pending = new Delta();
     const flush = () => {
-      if (pending.isNotEmpty) blocks.push(paragraphNode({ delta: pending }));
+      const text = finished(pending);
+      if (text.isNotEmpty) blocks.push(paragraphNode({ delta: text }));
       pending = new Delta();
     };
     for (const node of nodes) {
@@ -92,9 +137,13 @@ export class DocumentHTMLDecoder {
       } else if (isBlock(node)) {
         flush();
         blocks.push(...this._parseSpecialElements(node as Element, type));
+      } else if (tagOf(node) === 'br') {
+        // a break ends the loose text before it; on its own it is an empty line
+        if (pending.isNotEmpty) flush();
+        else blocks.push(paragraphNode());
       } else if (node.nodeType === TEXT) {
         const text = node.nodeValue ?? '';
-        if (text.trim().length > 0) pending.insert(text);
+        if (text.trim().length > 0) pending.insert(collapsed(text));
       }
     }
     flush();
@@ -123,37 +172,49 @@ export class DocumentHTMLDecoder {
         return this._parseBlockQuoteElement(element);
       case 'img':
         return [this._parseImageElement(element)];
+      case 'hr':
+        return [dividerNode()];
+      case 'div':
+        if (isCheckBox(element.firstElementChild ?? undefined)) return [this._parseTodoElement(element)];
+        return this._parseParagraphElement(element);
       default:
         return this._parseParagraphElement(element);
     }
   }
 
   /** The element's rich text and the blocks nested in it. */
-  _parseDeltaElement(element: Element, type = 'paragraph'): { delta: Delta; nodes: Node[] } {
+  _parseDeltaElement(element: Element, type = 'paragraph', skip: DomNode | null = null): { delta: Delta; nodes: Node[] } {
     const delta = new Delta();
     const nodes: Node[] = [];
-    for (const child of Array.from(element.childNodes)) {
+    for (let child = element.firstChild; child; child = child.nextSibling) {
+      if (child === skip) continue;
       if (child.nodeType === ELEMENT) {
         if (isHidden(child)) continue;
-        const hasElements = elementChildren(child).length > 0;
-        if (!hasElements || isFormatting(child)) {
-          if (isBlock(child)) {
-            nodes.push(...this._parseSpecialElements(child as Element, 'paragraph'));
-          } else if (tagOf(child) === 'br') {
-            // a line break inside a text block is part of its text
-            delta.insert('\n');
-          } else {
-            const attributes = isFormatting(child) ? this._parserFormattingElementAttributes(child as Element) : {};
-            delta.insert(withoutTrailingBreaks(textOf(child)), { attributes: orNone(attributes) });
-          }
-        } else {
+        const tag = tagOf(child);
+        const hasElements = (child as Element).firstElementChild !== null;
+        if (isFormatting(child)) {
+          // a break that ends a formatted run is still a break
+          delta.insert(textOf(child), { attributes: orNone(this._parserFormattingElementAttributes(child as Element)) });
+        } else if (tag === 'ul' || tag === 'ol') {
+          // nested items take the outer list's type
           nodes.push(...this._parseElement(elementChildren(child), type));
+        } else if (isBlock(child)) {
+          // a block inside a block keeps its own text and type
+          nodes.push(...this._parseSpecialElements(child as Element, 'paragraph'));
+        } else if (tag === 'br') {
+          // a line break inside a text block is part of its text
+          delta.insert('\n');
+        } else if (!hasElements || (tag !== null && preformattedTags.has(tag))) {
+          delta.insert(withoutTrailingBreaks(textOf(child)));
+        } else {
+          // an unknown wrapper: what it holds reads as at body level
+          nodes.push(...this._parseElement(childNodes(child), type));
         }
       } else if (child.nodeType === TEXT) {
-        delta.insert(withoutTrailingBreaks(child.nodeValue ?? ''));
+        delta.insert(collapsed(child.nodeValue ?? ''));
       }
     }
-    return { delta, nodes };
+    return { delta: finished(delta), nodes };
   }
 
   _parseHeadingElement(element: Element, level: number): Node[] {
@@ -184,7 +245,19 @@ export class DocumentHTMLDecoder {
 
   _parseParagraphElement(element: Element): Node[] {
     const { delta, nodes } = this._parseDeltaElement(element);
+    // a wrapper "div" or "section" around blocks is no paragraph of its own
+    const tag = tagOf(element);
+    if ((tag === 'div' || tag === 'section') && delta.toPlainText().trim().length === 0) return nodes;
     return [paragraphNode({ delta }), ...nodes];
+  }
+
+  /** A "div" led by a check box, as the encoder writes a to-do. */
+  _parseTodoElement(element: Element): Node {
+    const box = element.firstElementChild!;
+    const { delta, nodes } = this._parseDeltaElement(element, 'paragraph', box);
+    const todo = todoListNode(box.hasAttribute('checked'), { attributes: { delta: delta.toJson() } });
+    for (const node of nodes) todo.insert(node);
+    return todo;
   }
 
   _parseBlockQuoteElement(element: Element): Node[] {
@@ -245,7 +318,7 @@ export class DocumentHTMLDecoder {
 
   _parseTableDataElementsData(element: Element): Node[] {
     const children = elementChildren(element).filter((child) => !isHidden(child));
-    if (children.length === 0) return [paragraphNode({ text: textOf(element) })];
+    if (children.length === 0) return [paragraphNode({ delta: finished(new Delta().insert(textOf(element))) })];
     const blocks: Node[] = [];
     for (const child of children) blocks.push(...this._parseTableSpecialNodes(child));
     return blocks;
@@ -253,7 +326,7 @@ export class DocumentHTMLDecoder {
 
   _parseTableSpecialNodes(element: Element): Node[] {
     if (isFormatting(element)) {
-      return [paragraphNode({ delta: new Delta().insert(textOf(element), { attributes: orNone(this._parserFormattingElementAttributes(element)) }) })];
+      return [paragraphNode({ delta: finished(new Delta().insert(textOf(element), { attributes: orNone(this._parserFormattingElementAttributes(element)) })) })];
     }
     if (isBlock(element)) return this._parseSpecialElements(element, 'paragraph');
     return [];

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { navigator } from '../../framework/navigator';
-import { Routes } from '../routes/routes';
+import { Routes } from '../routes/route_names';
 import { DoScreenAdapter } from '../services/do_screen_adapter';
 import { backToTop, commonEmptyView, commonListTile, commonProtocolView, easeInOut } from './app_components';
 import { createRef } from 'react';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { arrowUp, checkmark, chevronForward } from 'ionicons/icons';
 import { navigator } from '../../framework/navigator';
-import { Routes } from '../routes/routes';
+import { Routes } from '../routes/route_names';
 import { DoScreenAdapter as S } from '../services/do_screen_adapter';
 import { AppColors } from '../theme/colors';
 import { appFontFamily, theme } from '../theme/theme';

@@ -1,6 +1,6 @@
 import { navigator } from '../../framework/navigator';
 import { Toast } from '../../framework/toast';
-import { Routes } from '../routes/routes';
+import { Routes } from '../routes/route_names';
 
 export const defaultLoginMessage = '您还未登录或登录已失效，请重新登录！';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { footerMode, PULL_TO_LOAD, type FooterMode } from './refresh_list';
+import { EndWatch, footerMode, PULL_TO_LOAD, type FooterMode } from './refresh_list';
 import type { LoadState } from '../modules/goodsList/controllers/goods_list_controller';
 
 describe('footerMode', () => {
@@ -15,5 +15,21 @@ describe('footerMode', () => {
     ['no more pages while pulled', 'noMore', PULL_TO_LOAD, false, false, 'noMore'],
   ])('%s', (_name, state, pull, finishing, failed, mode) => {
     expect(footerMode(state, pull, finishing, failed)).toBe(mode);
+  });
+});
+
+describe('EndWatch', () => {
+  // a 600 high window on the list; [scrollTop, scrollHeight] per scroll event
+  it.each<[string, [number, number][], boolean[]]>([
+    ['a drag down to the end, step by step', [[100, 1000], [300, 1000], [400, 1000]], [false, false, true]],
+    ['one jump to the end (End key, scrollbar, wheel)', [[400, 1000]], [true]],
+    ['more scroll events at the end report it once', [[400, 1000], [400, 1000], [399, 1000]], [true, false, false]],
+    ['the list grew, one jump from the old end to the new one', [[400, 1000], [1400, 2000]], [true, true]],
+    ['leaving the end and coming back', [[400, 1000], [200, 1000], [400, 1000]], [true, false, true]],
+    ['a list that fits its window never reports', [[0, 600], [0, 600]], [false, false]],
+    ['within 2 of the end counts as the end', [[398, 1000]], [true]],
+  ])('%s', (_name, events, reported) => {
+    const watch = new EndWatch();
+    expect(events.map(([top, height]) => watch.reached(top, 600, height))).toEqual(reported);
   });
 });

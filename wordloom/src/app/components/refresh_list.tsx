@@ -113,6 +113,27 @@ export interface RefreshListProps {
  * The library's one pull-to-refresh list: the platform refresher for pulling
  * down, and an own footer for loading more.
  */
+/**
+ * Tells when a scroll lands on the list's end: once per arrival, and again when the list has
+ * grown since (a jump from the old end straight to the new one is one scroll event, with no
+ * stop away from the end in between).
+ */
+export class EndWatch {
+  /** The list's height when the end was last reported; null while away from the end. */
+  private reportedAt: number | null = null;
+
+  reached(scrollTop: number, clientHeight: number, scrollHeight: number): boolean {
+    const end = scrollTop > 0 && scrollTop + clientHeight >= scrollHeight - 2;
+    if (!end) {
+      this.reportedAt = null;
+      return false;
+    }
+    if (this.reportedAt === scrollHeight) return false;
+    this.reportedAt = scrollHeight;
+    return true;
+  }
+}
+
 export function RefreshList({ refresh, onRefresh, onLoad, scroll, background = AppColors.background, children, testId }: RefreshListProps) {
   const content = useRef<HTMLIonContentElement>(null);
   const [pull, setPull] = useState(0);
@@ -124,15 +145,12 @@ export function RefreshList({ refresh, onRefresh, onLoad, scroll, background = A
   useEffect(() => {
     let el: HTMLElement | null = null;
     let cancelled = false;
-    let wasAtEnd = false;
+    const endWatch = new EndWatch();
     let startY: number | null = null;
     let pulled = 0;
     const atEnd = (e: HTMLElement) => e.scrollTop + e.clientHeight >= e.scrollHeight - 2;
     const onScroll = () => {
-      if (!el) return;
-      const end = atEnd(el) && el.scrollTop > 0;
-      if (end && !wasAtEnd) handlers.current.onLoad?.();
-      wasAtEnd = end;
+      if (el && endWatch.reached(el.scrollTop, el.clientHeight, el.scrollHeight)) handlers.current.onLoad?.();
     };
     const onTouchStart = (e: TouchEvent) => {
       startY = el && atEnd(el) ? (e.touches[0]?.clientY ?? null) : null;

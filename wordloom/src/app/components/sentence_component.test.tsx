@@ -5,7 +5,7 @@ import { Toast } from '../../framework/toast';
 import type { PageRoute } from '../../framework/page_route';
 import { DocumentItemModel } from '../models/document_model';
 import { GoodsItemModel } from '../models/goods_model';
-import { Routes } from '../routes/routes';
+import { Routes } from '../routes/route_names';
 import { DoScreenAdapter } from '../services/do_screen_adapter';
 import { albumHeaderView, appBarView, articleItemHistoryView, articleItemView, documentItemView, formatDateTime, gotoAI, shortItemView } from './sentence_component';
 

@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { isValid, lightFormat, parseISO } from 'date-fns';
+import { lightFormat } from 'date-fns';
+import { parseDateTime } from '../models/date_time';
 import { arrowBack, search } from 'ionicons/icons';
 import { navigator } from '../../framework/navigator';
 import { Toast } from '../../framework/toast';
-import { Routes } from '../routes/routes';
+import { Routes } from '../routes/route_names';
 import type { GoodsItemModel } from '../models/goods_model';
 import type { DocumentItemModel } from '../models/document_model';
 import { DoNetwork } from '../services/do_network';
@@ -206,12 +207,8 @@ export function gotoAI(word: string): ReactNode {
  * absent or unreadable time gives an empty text.
  */
 export function formatDateTime(text: string | undefined): string {
-  if (text === undefined) return '';
-  const trimmed = text.trim();
-  // A full calendar date must lead; week dates and bare years are not times we show.
-  if (!/^\d{4}-?\d{2}-?\d{2}(?:$|[T ])/.test(trimmed)) return '';
-  const date = parseISO(trimmed);
-  return isValid(date) ? lightFormat(date, 'yyyy-MM-dd HH:mm') : '';
+  const date = parseDateTime(text);
+  return date ? lightFormat(date, 'yyyy-MM-dd HH:mm') : '';
 }
 
 const divider = (color: number) => <div style={{ height: 1, background: argb(color), alignSelf: 'stretch' }} />;

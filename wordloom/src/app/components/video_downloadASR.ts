@@ -1,6 +1,6 @@
 import { navigator } from '../../framework/navigator';
 import { Toast } from '../../framework/toast';
-import { Routes } from '../routes/routes';
+import { Routes } from '../routes/route_names';
 import { pathIn, DOWNLOAD_VIDEO } from '../services/video/file_store';
 import { deleteFile, MSG_RESOLVE_FAILED, RunStopped, showResolved, videoPlatform, VideoRun, type VideoPlatform } from '../services/video/video_pipeline';
 

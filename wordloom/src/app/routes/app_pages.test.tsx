@@ -5,12 +5,12 @@ import { NavigatorHost } from '../../framework/navigator_host';
 import { registry, type ControllerType } from '../../framework/registry';
 import { AiToolController } from '../modules/aiTool/controllers/ai_tool_controller';
 import { ChatController } from '../modules/chat/controllers/chat_controller';
-import { placeholderBinding } from '../components/placeholder_view';
+import { PlaceholderView, placeholderBinding } from '../components/placeholder_view';
 import { AppPages } from './app_pages';
-import { Routes } from './routes';
+import { Routes } from './route_names';
 
 /** A screen that still shows the placeholder. */
-const PLACEHOLDER = AppPages.routes.find((r) => r.binding === placeholderBinding)!.name;
+const PLACEHOLDER = '/not-open-yet';
 
 const order = [
   '/splash', '/tabs', '/category', '/update_phone', '/update-phone-code', '/verification-code-login',
@@ -54,7 +54,7 @@ describe('route table', () => {
   it('a screen that is not open yet shows the placeholder, whose back button returns', () => {
     render(<NavigatorHost nav={navigator} />);
     act(() => {
-      navigator.install([...AppPages.routes.filter((r) => r.name === PLACEHOLDER), { name: '/root', page: () => <div>根页面</div> }], '/root');
+      navigator.install([{ name: PLACEHOLDER, binding: placeholderBinding, page: () => <PlaceholderView /> }, { name: '/root', page: () => <div>根页面</div> }], '/root');
       navigator.toNamed(PLACEHOLDER);
     });
     expect(screen.getByText('该页面暂未开放')).toBeTruthy();

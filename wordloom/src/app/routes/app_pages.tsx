@@ -1,14 +1,13 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { PageRoute } from '../../framework/page_route';
 import { PageBoundary } from '../components/page_boundary';
-import { PlaceholderView, placeholderBinding } from '../components/placeholder_view';
 import { SplashBinding } from '../modules/splash/bindings/splash_binding';
 import { SplashView } from '../modules/splash/views/splash_view';
 import { startTabs, TabsBinding } from '../modules/tabs/bindings/tabs_binding';
 import { DoScreenAdapter } from '../services/do_screen_adapter';
 import { deferredPage, type PageCode } from './deferred_route';
-import { loadedTabs, loadTabsView } from './preload';
-import { Routes } from './routes';
+import { loadedTabs, loadTabsView, preloadTabs } from './preload';
+import { Routes } from './route_names';
 
 // Every page but the splash and the tabs brings its binding, controllers and view in
 // its own code, loaded when the page first opens, so the first screen carries none of them.
@@ -35,11 +34,6 @@ function tabsPage() {
   );
 }
 
-/** A screen whose module is not open yet. */
-function placeholder(name: string, extra: Partial<PageRoute> = {}): PageRoute {
-  return { name, binding: placeholderBinding, page: () => <PlaceholderView />, ...extra };
-}
-
 /** Every page is drawn inside its own error boundary. */
 function guarded(routes: PageRoute[]): readonly PageRoute[] {
   return routes.map((r) => ({ ...r, page: () => <PageBoundary>{r.page()}</PageBoundary> }));
@@ -51,7 +45,7 @@ export class AppPages {
   static readonly initial = Routes.splash;
 
   static readonly routes: readonly PageRoute[] = guarded([
-    { name: Routes.splash, binding: SplashBinding, page: () => <SplashView /> },
+    { name: Routes.splash, binding: () => SplashBinding(preloadTabs), page: () => <SplashView /> },
     { name: Routes.tabs, binding: TabsBinding, page: () => tabsPage(), ...fade },
     {
       name: Routes.category,
@@ -258,8 +252,20 @@ export class AppPages {
         ([b, v]) => ({ binding: b.SpeechASRContentBinding, page: () => <v.default /> }),
       ),
     },
-    placeholder(Routes.textEditor),
-    placeholder(Routes.textEditorPage),
+    {
+      name: Routes.textEditor,
+      page: pageCode(
+        () => Promise.all([import('../modules/textEditor/bindings/text_editor_binding'), import('../modules/textEditor/views/text_editor_view')]),
+        ([b, v]) => ({ binding: b.TextEditorBinding, page: () => <v.default /> }),
+      ),
+    },
+    {
+      name: Routes.textEditorPage,
+      page: pageCode(
+        () => Promise.all([import('../modules/textEditorPage/bindings/text_editor_page_binding'), import('../modules/textEditorPage/views/text_editor_page_view')]),
+        ([b, v]) => ({ binding: b.TextEditorPageBinding, page: () => <v.default /> }),
+      ),
+    },
     {
       name: Routes.shareSentence,
       page: pageCode(

@@ -4,7 +4,24 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+let graphemes: Intl.Segmenter | null = null;
+
 export class CommonUtil {
+  /**
+   * At most `maxUnits` UTF-16 code units of the text, cut at the last grapheme boundary
+   * at or below the limit, so no emoji or surrogate pair is split.
+   */
+  static cutText(text: string, maxUnits: number): string {
+    if (text.length <= maxUnits) return text;
+    graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    let end = 0;
+    for (const { index, segment } of graphemes.segment(text)) {
+      if (index + segment.length > maxUnits) break;
+      end = index + segment.length;
+    }
+    return text.slice(0, end);
+  }
+
   /**
    * The day group of a date: whole 24-hour days from the date until now, cut
    * toward zero. A date ahead of now (a clock skew) lands in "近7天" unless it is

@@ -2,10 +2,10 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { navigator } from '../../framework/navigator';
 import { Toast } from '../../framework/toast';
-import { Routes } from '../routes/routes';
+import { Routes } from '../routes/route_names';
 import { Controller } from '../../framework/controller';
 import { registry } from '../../framework/registry';
-import { DoNetwork, isAborted, RequestAborted } from './do_network';
+import { DoNetwork, isAborted, NO_PICTURE, RequestAborted } from './do_network';
 
 const LOGIN = Routes.verificationCodeLogin;
 const fetchMock = vi.fn<typeof fetch>();
@@ -445,8 +445,19 @@ describe('replacePictureURL', () => {
     ['uploads/a.png', '/api/uploads/a.png'],
     ['https://img.example.test/a\\b.png', 'https://img.example.test/a\\b.png'],
     ['http://img.example.test/a.png', 'http://img.example.test/a.png'],
-    ['cdn?u=https://img.example.test/a.png', 'cdn?u=https://img.example.test/a.png'],
-    ['', '/api/'],
+    ['HTTPS://img.example.test/a.png', 'HTTPS://img.example.test/a.png'],
+    ['/uploads/a.png', '/api//uploads/a.png'],
+    // anything but a picture path of the server would be a request: the empty picture
+    ['cdn?u=https://img.example.test/a.png', NO_PICTURE],
+    ['', NO_PICTURE],
+    ['user/delete_user', NO_PICTURE],
+    ['/api/user/delete_user', NO_PICTURE],
+    ['/tabs', NO_PICTURE],
+    ['uploads/../user/delete_user', NO_PICTURE],
+    ['uploads\\..\\user\\logout', NO_PICTURE],
+    ['uploads/%2E%2E/user/logout', NO_PICTURE],
+    ['uploads/a.png?x=1', NO_PICTURE],
+    ['//evil.example.test/a.png', NO_PICTURE],
   ])('%s', (value, expected) => {
     expect(DoNetwork.replacePictureURL(value)).toBe(expected);
   });

@@ -1,7 +1,7 @@
 import { navigator } from '../../framework/navigator';
 import { Toast } from '../../framework/toast';
 import { gotoLoginView } from '../components/goto_login_view';
-import { Routes } from '../routes/routes';
+import { Routes } from '../routes/route_names';
 import { RequestAborted } from './aborted';
 
 export { isAborted, RequestAborted } from './aborted';
@@ -38,6 +38,9 @@ export type Outcome =
 
 const TIMEOUT_MS = 10_000;
 const ERROR_TOAST_MS = 3000;
+
+/** A transparent pixel: the picture of a value that names no picture; it asks nothing of anyone. */
+export const NO_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 const REQUEST_FAILED = '请求失败';
 /** How long after a login redirect further 401 answers stay quiet. */
 const REDIRECT_SETTLE_MS = 1500;
@@ -145,10 +148,23 @@ export class DoNetwork {
     return out;
   }
 
-  /** A picture address from the server: kept when it is absolute, else joined to the API base. */
+  /**
+   * A picture address from the server: kept when it is absolute, joined to the API base
+   * when it is one of the server's picture paths ("uploads/…"). Anything else (an API or
+   * route path, a path that climbs out) would be a request rather than a picture, and
+   * draws `NO_PICTURE`.
+   */
   static replacePictureURL(value: string): string {
-    if (value.includes('https://') || value.includes('http://')) return value;
+    if (/^https?:\/\//i.test(value)) return value;
+    if (!DoNetwork.isPicturePath(value)) return NO_PICTURE;
     return (DoNetwork.baseUrl + value).replaceAll('\\', '/');
+  }
+
+  /** A relative value the server serves pictures under: "uploads/…", no dot segment, no query. */
+  static isPicturePath(value: string): boolean {
+    const path = value.replaceAll('\\', '/');
+    if (!/^\/?uploads\/[^?#]+$/.test(path)) return false;
+    return !path.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
   }
 
   /** The envelope of an answer, null for a failure, `RequestAborted` for a cancelled request. */

@@ -20,3 +20,6 @@ export function rectEquals(a: Rect | null | undefined, b: Rect | null | undefine
   if (!a || !b) return a === b;
   return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
 }
+
+/** Geometry asked of mounted blocks since load (tests and benchmarks read it). */
+export const selectableGeometryStats = { calls: 0 };

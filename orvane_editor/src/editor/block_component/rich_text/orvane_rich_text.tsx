@@ -1,6 +1,6 @@
 // The text of one text block: one span per run with its start offset, the placeholder under an
 // empty text, the caret of its block, and the selectable geometry read from the DOM.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Node, Selection } from '../../../core/index.ts';
 import { PathExtensions, Position, Selection as SelectionClass, TextInsert } from '../../../core/index.ts';
 
@@ -10,10 +10,10 @@ import type { EditorState } from '../../../editor_state/editor_state.ts';
 import type { Point, Rect } from '../../../editor_state/view_contracts.ts';
 import type { TextDirection } from '../base/block_component_configuration.ts';
 import type { BlockSelectable, CursorStyle } from '../base/selectable.ts';
-import { rectEquals } from '../base/selectable.ts';
+import { selectableGeometryStats } from '../base/selectable.ts';
 import { combineTextStyle, cssOf, type TextStyle } from '../../editor_component/style/text_style.ts';
 import type { EditorStyle } from '../../editor_component/style/editor_style.ts';
-import { Cursor } from '../../editor_component/service/cursor/cursor.tsx';
+import { BlockSelectionContainer, BlockSelectionType } from '../base/block_selection_container.tsx';
 import { toRgbaString } from '../../util/color.ts';
 import { isSafeLink } from '../../util/link.ts';
 import { OrvaneRichTextAttributes } from './orvane_rich_text_keys.ts';
@@ -83,6 +83,7 @@ export class RichTextSelectable implements BlockSelectable {
   }
 
   getCursorRectInPosition(position: Position): Rect | null {
+    selectableGeometryStats.calls++;
     const root = this.root;
     const text = this.plainText;
     let caret: { x: number; y: number; height: number } | null = null;
@@ -132,17 +133,19 @@ export class RichTextSelectable implements BlockSelectable {
   }
 
   getRectsInSelection(selection: Selection): Rect[] {
+    selectableGeometryStats.calls++;
     const t = this.textSelectionFromEditorSelection(selection);
     if (!t) return [];
     if (this.text && t.end > t.start) {
       const shift = this._offsetIn(this.text);
-      const rects = rectsInRange(this.text, t.start, t.end).map((r) => ({ ...r, left: r.left + shift.x, top: r.top + shift.y }));
+      const rects = rectsInRange(this.text, t.start, t.end, this.plainText).map((r) => ({ ...r, left: r.left + shift.x, top: r.top + shift.y }));
       if (rects.length > 0) return rects;
     }
     return [{ left: 0, top: 0, width: 0, height: this.root?.getBoundingClientRect().height ?? 0 }];
   }
 
   getPositionInOffset(point: Point): Position {
+    selectableGeometryStats.calls++;
     if (!this.text) return new Position(this.node.path, -1);
     if (this.plainText.length === 0) return new Position(this.node.path, 0);
     return new Position(this.node.path, offsetAtPoint(this.text, point) ?? 0);
@@ -165,6 +168,7 @@ export class RichTextSelectable implements BlockSelectable {
   }
 
   localToGlobal(offset: Point): Point {
+    selectableGeometryStats.calls++;
     const root = this.root;
     if (!root) return zero;
     const box = root.getBoundingClientRect();
@@ -223,6 +227,8 @@ function DecoratedRun({ children }: { children: ReactNode }): ReactNode {
   return children;
 }
 
+const richTextDrawnKinds = [BlockSelectionType.cursor, BlockSelectionType.selection];
+
 export function OrvaneRichText(props: OrvaneRichTextProps): ReactNode {
   const { node, editorState, selectable, textAlign, textDirection } = props;
   const text = node.delta?.toPlainText() ?? '';
@@ -230,6 +236,15 @@ export function OrvaneRichText(props: OrvaneRichTextProps): ReactNode {
   selectable.direction = textDirection;
   const base = (editorState.editorStyle as EditorStyle).textStyleConfiguration.text;
   return (
+    <BlockSelectionContainer
+      node={node}
+      delegate={selectable}
+      listenable={editorState.selectionNotifier}
+      cursorColor={props.cursorColor}
+      selectionColor={props.selectionColor}
+      wholeBlockColor="blue"
+      drawnKinds={richTextDrawnKinds}
+    >
     <div
       className="ov-rich-text"
       ref={(el) => {
@@ -266,77 +281,7 @@ export function OrvaneRichText(props: OrvaneRichTextProps): ReactNode {
         <TextSpans node={node} editorState={editorState} blockSpanStyler={props.blockSpanStyler} />
         {text.endsWith('\n') && <span data-line-end="">{'\u200b'}</span>}
       </div>
-      <CaretLayer node={node} editorState={editorState} selectable={selectable} color={props.cursorColor} />
     </div>
-  );
-}
-
-const caretNodes = new WeakMap<Selection, Node | null>();
-
-/** The selection when it is a caret in this node, else none; one path lookup per selection. */
-function caretSelectionIn(state: EditorState, node: Node): Selection | null {
-  const s = state.selection;
-  if (!s || !s.isCollapsed) return null;
-  let at = caretNodes.get(s);
-  if (at === undefined) {
-    at = state.getNodeAtPath(s.start.path);
-    caretNodes.set(s, at);
-  }
-  return at === node ? s : null;
-}
-
-/** Draws the caret when the selection is a caret in this block; placed after the layout settles. */
-function CaretLayer({ node, editorState, selectable, color }: { node: Node; editorState: EditorState; selectable: RichTextSelectable; color: string }): ReactNode {
-  const selection = useSyncExternalStore(
-    (listener) => {
-      editorState.selectionNotifier.addListener(listener);
-      return () => editorState.selectionNotifier.removeListener(listener);
-    },
-    () => caretSelectionIn(editorState, node),
-  );
-  const [caret, setCaret] = useState<{ rect: Rect; token: number } | null>(null);
-  const version = useSyncExternalStore(
-    (listener) => node.subscribe(listener),
-    () => node.version,
-  );
-  const tokenRef = useRef(0);
-  const inBlock = selection !== null;
-
-  // The caret is missing for the frame in which the selection changes, then drawn at its place.
-  useLayoutEffect(() => {
-    setCaret(null);
-  }, [selection]);
-
-  useEffect(() => {
-    if (!inBlock || !selection) return;
-    let frame = 0;
-    const place = () => {
-      const rect = selectable.getCursorRectInPosition(selection.start);
-      if (!rect) return;
-      setCaret((old) => (old && rectEquals(old.rect, rect) ? old : { rect, token: ++tokenRef.current }));
-    };
-    frame = requestAnimationFrame(place);
-    const root = selectable.root;
-    const observer = typeof ResizeObserver === 'function' && root ? new ResizeObserver(() => place()) : null;
-    if (observer && root) observer.observe(root);
-    const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
-    fonts?.addEventListener?.('loadingdone', place);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer?.disconnect();
-      fonts?.removeEventListener?.('loadingdone', place);
-    };
-  }, [inBlock, selection, version, selectable]);
-
-  if (!inBlock || !caret) return null;
-  const dragging = editorState.selectionExtraInfo?.['selection_drag_mode'] === 'cursor';
-  return (
-    <Cursor
-      rect={caret.rect}
-      color={color}
-      shouldBlink={selectable.caretMayBlink && !dragging}
-      cursorStyle={selectable.cursorStyle}
-      showToken={caret.token}
-    />
+    </BlockSelectionContainer>
   );
 }

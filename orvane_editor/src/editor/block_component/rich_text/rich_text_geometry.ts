@@ -89,16 +89,69 @@ export function caretRectAt(root: HTMLElement, offset: number, plainText: string
   return null;
 }
 
-/** The rectangles of the text from start to end, in the root's coordinates. */
-export function rectsInRange(root: HTMLElement, start: number, end: number): Rect[] {
-  const from = domPositionOf(root, start);
-  const to = domPositionOf(root, end);
-  if (!from || !to) return [];
-  const range = root.ownerDocument.createRange();
-  range.setStart(from.node, from.offset);
-  range.setEnd(to.node, to.offset);
+/**
+ * The rectangles of the text from start to end, in the root's coordinates: one box per run and
+ * line, each as tall as the tallest run of its line, and a box of width 0 for an empty line.
+ */
+export function rectsInRange(root: HTMLElement, start: number, end: number, plainText: string): Rect[] {
   const origin = root.getBoundingClientRect();
-  return Array.from(range.getClientRects(), (r) => localRect(r, origin));
+  const boxes: Rect[] = [];
+  // per text node: a range over elements would also give the boxes of the spans it holds
+  for (const run of runs(root)) {
+    const runStart = Number(run.getAttribute(runOffsetAttribute));
+    const text = textNodeOf(run);
+    if (!text) continue;
+    const a = Math.max(start, runStart);
+    const b = Math.min(end, runStart + text.data.length);
+    if (b <= a) continue;
+    const range = root.ownerDocument.createRange();
+    range.setStart(text, a - runStart);
+    range.setEnd(text, b - runStart);
+    for (const r of Array.from(range.getClientRects())) if (r.width > 0) boxes.push(localRect(r, origin));
+  }
+  const length = plainText.length;
+  for (let k = start; k <= Math.min(end, length); k++) {
+    const lineStart = k === 0 || plainText[k - 1] === '\n';
+    const lineEnd = k === length || plainText[k] === '\n';
+    if (!lineStart || !lineEnd) continue;
+    // the empty line is selected when its break is (or, at the text's end, the break before it)
+    if (k < end || (k === length && k > start)) {
+      const caret = caretRectAt(root, k, plainText);
+      if (caret) boxes.push({ left: caret.x, top: caret.y, width: 0, height: caret.height });
+    }
+  }
+  return tallestPerLine(boxes);
+}
+
+/** Gives every box the top and height of its line: the boxes that overlap it vertically by half. */
+export function tallestPerLine(boxes: readonly Rect[]): Rect[] {
+  const lines: { top: number; bottom: number }[] = [];
+  const lineOf: number[] = [];
+  for (const b of boxes) {
+    const bottom = b.top + b.height;
+    let found = -1;
+    for (let i = 0; i < lines.length; i++) {
+      const l = lines[i]!;
+      const overlap = Math.min(l.bottom, bottom) - Math.max(l.top, b.top);
+      if (overlap > Math.min(l.bottom - l.top, b.height) / 2) {
+        found = i;
+        break;
+      }
+    }
+    if (found < 0) {
+      lines.push({ top: b.top, bottom });
+      found = lines.length - 1;
+    } else {
+      const l = lines[found]!;
+      l.top = Math.min(l.top, b.top);
+      l.bottom = Math.max(l.bottom, bottom);
+    }
+    lineOf.push(found);
+  }
+  return boxes.map((b, i) => {
+    const l = lines[lineOf[i]!]!;
+    return { left: b.left, top: l.top, width: b.width, height: l.bottom - l.top };
+  });
 }
 
 interface CaretPositionLike {

@@ -180,15 +180,20 @@ describe('the code page', () => {
     expect(routes()).toEqual(['/tabs', '/update_phone']);
   });
 
-  test('a refused code keeps the digits and the page, with the server\'s message', async () => {
-    reply('user/login_telephone', refused('验证码错误'));
+  test.each([
+    { what: 'a refused code', answer: refused('验证码错误'), shown: '验证码错误' },
+    { what: 'a success without a user map', answer: ok(null), shown: '登录失败' },
+    { what: 'a success whose user is a list', answer: ok([{ id: 3 }]), shown: '登录失败' },
+  ])('$what keeps the digits and the page, stores nothing and shows "$shown"', async ({ answer, shown }) => {
+    reply('user/login_telephone', answer);
     const c = open({ phone: '13800138000' });
     c.setCode('9999');
     await act(() => c.submit());
     expect(c.code).toBe('9999');
-    expect(Toast.current?.message).toBe('验证码错误');
+    expect(Toast.current?.message).toBe(shown);
     expect(routes()).toEqual(['/tabs', '/verification-code']);
     expect(stored()).toBeUndefined();
+    expect(attribution.calls.some((x) => x.kind === 'reportRegister')).toBe(false);
   });
 
   test('the count-down runs from 60 at once and stops with the page, which refreshes "me"', () => {

@@ -5,7 +5,7 @@ import { NavigatorHost } from '../../../framework/navigator_host';
 import type { PageRoute } from '../../../framework/page_route';
 import { appExit } from '../../components/exit_screen';
 import { AppPages } from '../../routes/app_pages';
-import { Routes } from '../../routes/routes';
+import { Routes } from '../../routes/route_names';
 import { DoSharedPreferences } from '../../services/do_shared_preferences';
 import { SplashController } from './controllers/splash_controller';
 

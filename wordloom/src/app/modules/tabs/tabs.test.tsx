@@ -29,7 +29,7 @@ import { navigator } from '../../../framework/navigator';
 import { NavigatorHost } from '../../../framework/navigator_host';
 import type { PageRoute } from '../../../framework/page_route';
 import { registry } from '../../../framework/registry';
-import { Routes } from '../../routes/routes';
+import { Routes } from '../../routes/route_names';
 import { ANALYTICS_APP_KEY, RecordingAnalytics, UmengAnalytics } from '../../services/analytics';
 import { InstallAttributionService, RecordingInstallAttribution } from '../../services/install_attribution';
 import { MeController } from '../me/controllers/me_controller';

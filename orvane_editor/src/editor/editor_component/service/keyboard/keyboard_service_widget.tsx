@@ -9,12 +9,23 @@ import { renderBox, selectable } from '../../../../extensions/node_queries.ts';
 import { Log } from '../../../../infra/log.ts';
 import { keepEditorFocusNotifier } from '../../../util/keep_editor_focus_notifier.ts';
 import { containsKeyEvent, keyEventFromDom } from '../../../shortcuts/keybinding.ts';
+import {
+  clipboardCommands,
+  copyCommand,
+  cutCommand,
+  pasteCommand,
+  pasteTextWithoutFormattingCommand,
+} from '../../../shortcuts/clipboard_commands.ts';
+import { orvaneClipboard } from '../clipboard/orvane_clipboard.ts';
 import { type CharacterShortcutEvent, type CommandShortcutEvent, KeyEventResult } from '../../../shortcuts/shortcut_event.ts';
 import { useEditorState } from '../../editor_context.tsx';
 import { onDelete, onInsert, onReplace } from '../ime/ime_handlers.ts';
 import { NonDeltaTextInputService } from '../ime/text_input_service.ts';
 import { type TextEditingValue, emptyRange } from '../ime/text_editing.ts';
 import { TextareaInputPlatform } from './textarea_input_platform.ts';
+
+/** Input attaches since load (tests read it). */
+export const textInputStats = { attaches: 0 };
 
 const isMac = typeof navigator !== 'undefined' && /Mac|iPhone|iPad/.test(navigator.platform ?? '');
 
@@ -24,6 +35,8 @@ export class KeyboardService implements OrvaneKeyboardService {
   private readonly _platform: TextareaInputPlatform;
   private readonly _disposers: (() => void)[] = [];
   private _attachWaits = false;
+  /** The clipboard key just pressed, whose clipboard event comes next. */
+  private _clipboardKey: CommandShortcutEvent | null = null;
 
   constructor(
     readonly editorState: EditorState,
@@ -70,8 +83,33 @@ export class KeyboardService implements OrvaneKeyboardService {
         else editorState.undoManager.redo();
       }
     });
-    // the clipboard is not the editor's yet: nothing is copied, cut or pasted through the textarea
-    for (const type of ['copy', 'cut', 'paste'] as const) listen(type, (e) => e.preventDefault());
+    for (const type of ['copy', 'cut', 'paste'] as const) listen(type, (e) => this._onClipboardEvent(e));
+    // a phone keyboard's paste comes as an input with its data
+    listen('beforeinput', (e) => {
+      if (e.inputType !== 'insertFromPaste' || !e.dataTransfer) return;
+      e.preventDefault();
+      this._runClipboardCommand(pasteCommand, e.dataTransfer);
+    });
+  }
+
+  /**
+   * The textarea's copy, cut and paste: the editor's command runs with the event's own data,
+   * which needs no permission and cannot fail; the textarea itself is never changed.
+   */
+  private _onClipboardEvent(e: ClipboardEvent): void {
+    e.preventDefault();
+    const key = this._clipboardKey;
+    this._clipboardKey = null;
+    if (!e.clipboardData) return;
+    let command = e.type === 'copy' ? copyCommand : e.type === 'cut' ? cutCommand : pasteCommand;
+    if (e.type === 'paste' && key === pasteTextWithoutFormattingCommand) command = key;
+    this._runClipboardCommand(command, e.clipboardData);
+  }
+
+  private _runClipboardCommand(command: CommandShortcutEvent, transfer: DataTransfer): void {
+    this.textInputService.flush();
+    if (!this.events().commands.includes(command)) return;
+    orvaneClipboard.withTransfer(transfer, () => command.handler(this.editorState));
   }
 
   enable(): void {
@@ -108,6 +146,11 @@ export class KeyboardService implements OrvaneKeyboardService {
     this.textInputService.flush();
     if (!this.shortcutsEnabled) return;
     const event = keyEventFromDom(e, { metaAsControl: isMac });
+    // the clipboard keys are left to the browser, whose clipboard event carries the data
+    const twin = keyEventFromDom(e, { metaAsControl: true });
+    const clipboardKey = clipboardCommands.find((c) => containsKeyEvent(c.keybindings, event) || containsKeyEvent(c.keybindings, twin));
+    this._clipboardKey = clipboardKey ?? null;
+    if (clipboardKey) return;
     for (const command of this.events().commands) {
       if (!containsKeyEvent(command.keybindings, event)) continue;
       const result = command.handler(this.editorState);
@@ -164,6 +207,7 @@ export class KeyboardService implements OrvaneKeyboardService {
       this.shortcutsEnabled = true;
       return;
     }
+    textInputStats.attaches++;
     this.textInputService.attach(value);
     this.shortcutsEnabled = value.composing.start === -1 && value.composing.end === -1;
   }

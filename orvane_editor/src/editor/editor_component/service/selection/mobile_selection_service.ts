@@ -4,11 +4,15 @@ import type { Node, Position } from '../../../../core/index.ts';
 import { Selection } from '../../../../core/index.ts';
 import type { EditorState } from '../../../../editor_state/editor_state.ts';
 import { SelectionUpdateReason } from '../../../../editor_state/selection_reason.ts';
+import { BroadcastStream } from '../../../../editor_state/notifiers.ts';
 import type { OrvaneSelectionService, Point, Rect } from '../../../../editor_state/view_contracts.ts';
 import { rect as rectOf, selectable } from '../../../../extensions/node_queries.ts';
 import { Log } from '../../../../infra/log.ts';
 import type { BlockSelectable } from '../../../block_component/base/selectable.ts';
 import type { EditorScrollController } from '../scroll/editor_scroll_controller.ts';
+
+/** Process-wide: 0 each time a tap, double tap or long press lands inside the selection areas. */
+export const orvaneEditorOnTapSelectionArea = new BroadcastStream<number>();
 
 export enum MobileSelectionDragMode {
   none = 'none',

@@ -12,7 +12,7 @@ vi.mock('../../../services/do_network', () => ({
 
 import { navigator } from '../../../../framework/navigator';
 import { AIChatCategoryItemModel, AIChatDetailItemModel } from '../../../models/ai_chat_models';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { RecordingAnalytics, UmengAnalytics } from '../../../services/analytics';
 import { AiToolController, chipFor, sectionOffsetsFor } from './ai_tool_controller';
 

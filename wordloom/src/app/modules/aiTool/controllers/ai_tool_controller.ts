@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { navigator } from '../../../../framework/navigator';
 import { AIChatCategoryModel, type AIChatCategoryItemModel, type AIChatDetailItemModel } from '../../../models/ai_chat_models';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { DoNetwork } from '../../../services/do_network';
 import { DoScreenAdapter } from '../../../services/do_screen_adapter';
 import { UmengAnalytics } from '../../../services/analytics';

@@ -70,7 +70,7 @@ export class AIChatTempAnswerController extends Controller {
     if ('attrib_list' in args) this.attribList = attribListOf(args['attrib_list']);
     if ('aitemp_id' in args) this.aitempId = textOf(args['aitemp_id']);
     if ('aitemp_key' in args) this.aitempKey = textOf(args['aitemp_key']);
-    void this.requestData();
+    this.run(this.requestData());
     UmengAnalytics.pageStart('aiAnswerView');
   }
 

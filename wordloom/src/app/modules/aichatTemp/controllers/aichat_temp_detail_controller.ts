@@ -3,7 +3,7 @@ import { Controller } from '../../../../framework/controller';
 import { navigator } from '../../../../framework/navigator';
 import { gotoLoginView } from '../../../components/goto_login_view';
 import { AIChatDetailItemModel, AIChatDetailModel, type AIChatAttributeItemModel } from '../../../models/ai_chat_models';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { UmengAnalytics } from '../../../services/analytics';
 import { DoNetwork } from '../../../services/do_network';
 import { DoUserService } from '../../../services/do_user_service';

@@ -29,7 +29,7 @@ export class AIChatTempHistoryController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    void this.requestData();
+    this.run(this.requestData());
     UmengAnalytics.pageStart('aiHistory');
   }
 
@@ -76,12 +76,12 @@ export class AIChatTempHistoryController extends Controller {
     this.page = 1;
     this.items = [];
     this.footer = 'idle';
-    void this.requestData();
+    this.run(this.requestData());
   }
 
   onLoad(): void {
     if (this.footer === 'noMore') return;
-    void this.requestData();
+    this.run(this.requestData());
   }
 
   likeClick(index: number): void {

@@ -49,7 +49,7 @@ export const AIChatTempAnswerView = observer(function AIChatTempAnswerView() {
             type="button"
             onClick={() => {
               (document.activeElement as HTMLElement | null)?.blur();
-              void c.requestData();
+              c.run(c.requestData());
             }}
             style={{ border: `2px solid ${AppColors.black87}`, borderRadius: 20, background: 'none', padding: '2px 10px', fontSize: S.sp(12), color: AppColors.black87 }}
           >

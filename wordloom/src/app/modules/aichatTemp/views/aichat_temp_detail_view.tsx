@@ -157,7 +157,7 @@ export const AIChatTempDetailView = observer(function AIChatTempDetailView() {
         titleStyle={{ fontSize: S.sp(18), fontWeight: 700 }}
         background={`linear-gradient(to top, ${AppColors.background}, ${AppColors.accent})`}
         actions={
-          <button type="button" aria-label="历史记录" onClick={() => void c.openHistory()} style={{ border: 0, background: 'none', padding: 0, marginRight: 10, display: 'flex' }}>
+          <button type="button" aria-label="历史记录" onClick={() => c.run(c.openHistory())} style={{ border: 0, background: 'none', padding: 0, marginRight: 10, display: 'flex' }}>
             <Icon src={historyIcon} size={S.sp(25)} color={AppColors.black87} />
           </button>
         }

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../../framework/navigator';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { RefreshList } from '../../../components/refresh_list';
 import { commonEmptyView } from '../../../components/app_components';
 import type { AlbumItemModel } from '../../../models/album_model';

@@ -1,5 +1,5 @@
 import { registry } from '../../../../framework/registry';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { ArticleContentController } from '../controllers/article_content_controller';
 
 export function ArticleContentBinding(): void {

@@ -5,7 +5,7 @@ import { albumsOutline, copyOutline, createOutline, downloadOutline, sparkles, s
 import { navigator } from '../../../../framework/navigator';
 import { useController } from '../../../../framework/hooks';
 import { Toast } from '../../../../framework/toast';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { AppBar } from '../../../components/app_bar';
 import { Icon } from '../../../components/icon';
 import { SvgIcon } from '../../../components/svg_icon';
@@ -68,8 +68,8 @@ const Footer = observer(function Footer({ c }: { c: ArticleContentController }) 
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: '#fff', padding: '8px 15px' }}>
         <span style={{ fontSize: 16, fontWeight: 600 }}>该文案对您是否有用？</span>
         <div style={{ display: 'flex', gap: 20 }}>
-          <LikeButton ref={c.likeButtonKey} zanNum={info.zan_num ?? 0} index={0} isRow isUp isSelected={c.likeState === 1} onTap={() => void c.likeClick(1)} />
-          <LikeButton ref={c.dislikeButtonKey} zanNum={info.zan_num ?? 0} index={0} isRow isUp={false} isSelected={c.likeState === -1} onTap={() => void c.likeClick(-1)} />
+          <LikeButton ref={c.likeButtonKey} zanNum={info.zan_num ?? 0} index={0} isRow isUp isSelected={c.likeState === 1} onTap={() => c.run(c.likeClick(1))} />
+          <LikeButton ref={c.dislikeButtonKey} zanNum={info.zan_num ?? 0} index={0} isRow isUp={false} isSelected={c.likeState === -1} onTap={() => c.run(c.likeClick(-1))} />
         </div>
       </div>
       <div style={{ fontSize: 18, fontWeight: 600, textAlign: 'center', padding: '16px 0 6px' }}>相关文案</div>
@@ -102,7 +102,7 @@ const BottomBar = observer(function BottomBar({ c }: { c: ArticleContentControll
         testId="bar-favourite"
         icon={<SvgIcon src={c.isFavorite ? star : starOutline} size={30} color={c.isFavorite ? AppColors.accent : AppColors.dark} />}
         label="收藏"
-        onTap={() => void c.addFavorite(info.id ?? c.id, !c.isFavorite)}
+        onTap={() => c.run(c.addFavorite(info.id ?? c.id, !c.isFavorite))}
       />
       <BarSlot icon={<SvgIcon src={createOutline} size={30} color={AppColors.dark} />} label="编辑/保存" onTap={() => navigator.toNamed(Routes.textEditorPage, { arguments: { withJson: json, title } })} />
       <BarSlot

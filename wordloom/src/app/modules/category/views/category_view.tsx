@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { search } from 'ionicons/icons';
 import { navigator } from '../../../../framework/navigator';
 import { useController } from '../../../../framework/hooks';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { AppBar } from '../../../components/app_bar';
 import { Icon } from '../../../components/icon';
 import { RefreshList } from '../../../components/refresh_list';

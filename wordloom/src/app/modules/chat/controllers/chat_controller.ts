@@ -103,7 +103,7 @@ export class ChatController extends Controller {
     if (text === '') return;
     this.focusNode.unfocus();
     this.inputQuestionController.clear();
-    void this.requestChatMsg(text);
+    this.run(this.requestChatMsg(text));
   }
 
   /** Asks one question in the current conversation. */

@@ -9,7 +9,7 @@ import { close as closeIcon } from 'ionicons/icons';
 import { registry } from '../../../../framework/registry';
 import { Icon } from '../../../components/icon';
 import type { AIChatDetailItemModel } from '../../../models/ai_chat_models';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { AppColors } from '../../../theme/colors';
 import { theme } from '../../../theme/theme';

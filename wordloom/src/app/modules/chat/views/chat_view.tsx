@@ -61,7 +61,7 @@ const AnswerPart = observer(function AnswerPart({ c, message }: { c: ChatControl
       questionAnswer={message}
       showTools
       onLike={(id, value) => c.likeClick(id, value)}
-      onRewrite={(text) => void c.requestChatMsg(text)}
+      onRewrite={(text) => c.run(c.requestChatMsg(text))}
     />
   );
 });

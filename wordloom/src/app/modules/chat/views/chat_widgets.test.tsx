@@ -6,7 +6,7 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: async ({ string }: 
 
 import { navigator } from '../../../../framework/navigator';
 import { Toast } from '../../../../framework/toast';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { QuestionAnswer, TitleGuide, Guide } from '../controllers/chat_models';
 import { FocusNode, TextController } from '../controllers/input_controllers';
 import { ChatGptAnswerWidget, TextInputWidget, TitleGuideWidget } from './chat_widgets';

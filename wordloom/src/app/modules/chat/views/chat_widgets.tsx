@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { strokeIcon } from '../../../components/stroke_icons';
 import { observer } from 'mobx-react-lite';
 import { Clipboard } from '@capacitor/clipboard';
 import { copy as copyIcon, create, list, refresh, send, thumbsDown, thumbsDownOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { navigator } from '../../../../framework/navigator';
 import { Toast } from '../../../../framework/toast';
 import { Icon } from '../../../components/icon';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { AppColors } from '../../../theme/colors';
 import { theme } from '../../../theme/theme';
@@ -17,16 +18,7 @@ import './chat.css';
 const accent = AppColors.accent;
 const MAX_LINES = 8;
 
-/**
- * An outline ionicon drawn as a mask: its strokes come from CSS classes inside the SVG,
- * which a mask image does not apply, so they are written onto the paths.
- */
-export function strokeIcon(icon: string): string {
-  return icon
-    .replaceAll("class='ionicon-fill-none ionicon-stroke-width'", "fill='none' stroke='black' stroke-width='32'")
-    .replaceAll("class='ionicon-fill-none'", "fill='none' stroke='black'")
-    .replaceAll("class='ionicon-stroke-width'", "stroke='black' stroke-width='32'");
-}
+export { strokeIcon };
 const listLine = strokeIcon(list);
 const refreshLine = strokeIcon(refresh);
 const thumbUpLine = strokeIcon(thumbsUpOutline);

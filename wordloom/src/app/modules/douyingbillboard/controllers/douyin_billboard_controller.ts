@@ -3,7 +3,7 @@ import { Controller } from '../../../../framework/controller';
 import { navigator } from '../../../../framework/navigator';
 import { extractIdFromUrl, launchDouyinMusic } from '../../../components/app_lauch_douyin';
 import type { DouyinRow } from '../../../components/douyin_display';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { UmengAnalytics } from '../../../services/analytics';
 import { DeviceService } from '../../../services/device_service';
 import { DoNetwork } from '../../../services/do_network';

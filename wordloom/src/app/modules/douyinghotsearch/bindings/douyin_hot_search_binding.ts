@@ -1,5 +1,5 @@
 import { registry } from '../../../../framework/registry';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { DouyinHotSearchController, DouyinHotSearchDetailController } from '../controllers/douyin_hot_search_controller';
 
 export function DouyinHotSearchBinding(): void {

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow } 
 import { Controller } from '../../../../framework/controller';
 import { navigator } from '../../../../framework/navigator';
 import type { DouyinRow } from '../../../components/douyin_display';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { UmengAnalytics } from '../../../services/analytics';
 import { DeviceService } from '../../../services/device_service';
 import { DoNetwork } from '../../../services/do_network';
@@ -32,8 +32,8 @@ export class DouyinHotSearchController extends Controller {
   }
 
   override onInit(): void {
-    void this.requestHotData();
-    void this.requestHotTrendingData();
+    this.run(this.requestHotData());
+    this.run(this.requestHotTrendingData());
     UmengAnalytics.pageStart('DouyinHotSearchController');
   }
 
@@ -107,7 +107,7 @@ export class DouyinHotSearchDetailController extends Controller {
 
   override onInit(): void {
     if (this.videoList.length > 0) this.append(rowsOf(this.videoList));
-    else void this.requestHotData();
+    else this.run(this.requestHotData());
     UmengAnalytics.pageStart('DouyinHotSearchDetailController');
   }
 

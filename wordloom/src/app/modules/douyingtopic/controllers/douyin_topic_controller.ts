@@ -15,7 +15,7 @@ export class DouyinTopicController extends Controller {
   }
 
   override onInit(): void {
-    void this.requestData();
+    this.run(this.requestData());
     UmengAnalytics.pageStart('senceList');
   }
 

@@ -4,7 +4,7 @@ import { navigator } from '../../../../framework/navigator';
 import { extractIdFromUrl, launchDouyinVideoDetail } from '../../../components/app_lauch_douyin';
 import type { DouyinRow } from '../../../components/douyin_display';
 import { VideoASR } from '../../../components/video_downloadASR';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { UmengAnalytics } from '../../../services/analytics';
 
 export type DetailLayout = 'statistics' | 'board' | 'creator' | 'none';

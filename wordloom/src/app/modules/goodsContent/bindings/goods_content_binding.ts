@@ -1,5 +1,5 @@
 import { registry } from '../../../../framework/registry';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { GoodsContentController } from '../controllers/goods_content_controller';
 
 export function GoodsContentBinding(): void {

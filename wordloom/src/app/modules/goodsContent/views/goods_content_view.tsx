@@ -7,7 +7,7 @@ import { albumsOutline, bookOutline, copyOutline, createOutline, downloadOutline
 import { navigator } from '../../../../framework/navigator';
 import { useController } from '../../../../framework/hooks';
 import { Toast } from '../../../../framework/toast';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { AppBar } from '../../../components/app_bar';
 import { Icon } from '../../../components/icon';
 import { SvgIcon } from '../../../components/svg_icon';
@@ -160,14 +160,14 @@ const BottomArea = observer(function BottomArea({ c }: { c: GoodsContentControll
             isRow={false}
             index={0}
             isSelected={c.likeState === 1}
-            onTap={(i) => void c.likeClick(i)}
+            onTap={(i) => c.run(c.likeClick(i))}
           />
         </div>
         <BarSlot
           testId="bar-favourite"
           icon={<SvgIcon src={c.isFavorite ? star : starOutline} size={30} color={c.isFavorite ? AppColors.accent : AppColors.dark} />}
           label="收藏"
-          onTap={act(() => void c.addFavorite(info.id ?? 'null', !c.isFavorite))}
+          onTap={act(() => c.run(c.addFavorite(info.id ?? 'null', !c.isFavorite)))}
         />
         <BarSlot icon={<SvgIcon src={createOutline} size={30} color={AppColors.dark} />} label="编辑" onTap={act(() => navigator.toNamed(Routes.textEditorPage, { arguments: { withText: content } }))} />
         <BarSlot

@@ -1,5 +1,5 @@
 import { registry } from '../../../../framework/registry';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { GoodsListController } from '../controllers/goods_list_controller';
 
 /** "/goods-list": a list controller under a tag of its own (the page's view draws another). */

@@ -4,7 +4,7 @@ import { search } from 'ionicons/icons';
 import { navigator } from '../../../../framework/navigator';
 import { useController, useRouteEntry } from '../../../../framework/hooks';
 import { registry } from '../../../../framework/registry';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { AppBar } from '../../../components/app_bar';
 import { Icon } from '../../../components/icon';
 import { RefreshList, scrollRef } from '../../../components/refresh_list';

@@ -1,5 +1,5 @@
 import { registry } from '../../../../framework/registry';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { GoodsListController } from '../controllers/goods_list_controller';
 
 export interface ListComponentOptions {

@@ -53,7 +53,7 @@ vi.mock('@capacitor/network', () => ({
 }));
 
 import { registry } from '../../../../framework/registry';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { RecordingAnalytics, UmengAnalytics } from '../../../services/analytics';
 import { GoodsListController } from '../../goodsList/controllers/goods_list_controller';
 import { HomeController } from './home_controller';

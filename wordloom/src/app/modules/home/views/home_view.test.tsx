@@ -21,7 +21,7 @@ import { registry } from '../../../../framework/registry';
 import { BannerItemModel } from '../../../models/banner_model';
 import { AlbumItemModel } from '../../../models/album_model';
 import { GoodsItemModel } from '../../../models/goods_model';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { RecordingAnalytics, UmengAnalytics } from '../../../services/analytics';
 import { DoScreenAdapter } from '../../../services/do_screen_adapter';
 import { HomeController } from '../controllers/home_controller';

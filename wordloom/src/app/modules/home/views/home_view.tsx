@@ -10,7 +10,7 @@ import 'swiper/css';
 import { search } from 'ionicons/icons';
 import { navigator } from '../../../../framework/navigator';
 import { useController } from '../../../../framework/hooks';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { DoNetwork } from '../../../services/do_network';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { UmengAnalytics } from '../../../services/analytics';
@@ -351,7 +351,7 @@ export const HomeView = observer(function HomeView() {
 
   // the spinner stays until the answers are in
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    void c.onRefresh().finally(() => event.detail.complete());
+    c.run(c.onRefresh().finally(() => event.detail.complete()));
   };
 
   return (

@@ -12,7 +12,7 @@ vi.mock('../../../services/device_service', () => ({
 }));
 
 import { registry } from '../../../../framework/registry';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { GoodsListController } from '../../goodsList/controllers/goods_list_controller';
 import { TabArticleComponent } from './tab_article_component';
 

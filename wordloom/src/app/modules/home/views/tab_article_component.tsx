@@ -2,7 +2,7 @@ import { Fragment, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../../../framework/registry';
 import { useController } from '../../../../framework/hooks';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { GoodsListController } from '../../goodsList/controllers/goods_list_controller';
 import { albumHeaderView, articleItemView } from '../../../components/sentence_component';
 import { firstScreenDrawn } from '../../../components/first_screen';

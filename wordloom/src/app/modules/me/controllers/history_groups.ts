@@ -1,11 +1,13 @@
-import { isValid, parse } from 'date-fns';
+import { parseDateTime } from '../../../models/date_time';
 import { GoodsItemModel } from '../../../models/goods_model';
 import { CommonUtil } from '../../../services/common_util';
 
-/** The day group of an item's "pub_time" (local time); an unreadable time goes with the oldest. */
+/**
+ * The day group of an item's "pub_time", read as the card reads it, so a label and its card
+ * never disagree; an unreadable time goes with the oldest.
+ */
 export function historyLabel(pubTime: string | undefined, now: Date): string {
-  const date = pubTime === undefined ? new Date(NaN) : parse(pubTime.trim(), 'yyyy-MM-dd HH:mm:ss', now);
-  return CommonUtil.calculateDateLabel(isValid(date) ? date : new Date(NaN), now);
+  return CommonUtil.calculateDateLabel(parseDateTime(pubTime) ?? new Date(NaN), now);
 }
 
 /**

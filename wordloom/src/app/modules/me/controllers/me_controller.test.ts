@@ -83,26 +83,24 @@ describe('MeController.getUserInfo', () => {
     expect([c.isLogin, c.user.telephone]).toEqual([true, '13900000000']);
   });
 
-  it.each<[string, Reply]>([
-    ['an answer with another code', { json: { state: { code: 500, msg: '用户不存在' }, data: null } }],
-    ['code 401', { json: { state: { code: 401, msg: '登录失效' } } }],
-    ['an unreadable answer', { text: '<html>bad gateway</html>' }],
-    ['the JSON null', { text: 'null' }],
-  ])('%s removes the stored user and logs out', async (_name, reply) => {
+  it('code 401 (the session is gone) removes the stored user and logs out', async () => {
     store.set('userInfo', JSON.stringify([user]));
-    replies.set(USER_PATH, reply);
+    replies.set(USER_PATH, { json: { state: { code: 401, msg: '登录失效' } } });
     const c = await refresh();
     expect(stored()).toBeUndefined();
     expect(c.isLogin).toBe(false);
     expect(requests).toEqual([USER_PATH, 'user/logout']);
   });
 
-  it.each<[string, Error]>([
-    ['a connection error', new TypeError('Failed to fetch')],
-    ['a time-out', timeout()],
-  ])('%s keeps the stored user and the logged-in header', async (_name, fail) => {
+  it.each<[string, Reply]>([
+    ['an answer with another code', { json: { state: { code: 500, msg: '用户不存在' }, data: null } }],
+    ['an unreadable answer', { text: '<html>bad gateway</html>' }],
+    ['the JSON null', { text: 'null' }],
+    ['a connection error', { fail: new TypeError('Failed to fetch') }],
+    ['a time-out', { fail: timeout() }],
+  ])('%s keeps the stored user and the logged-in header', async (_name, reply) => {
     store.set('userInfo', JSON.stringify([user]));
-    replies.set(USER_PATH, { fail });
+    replies.set(USER_PATH, reply);
     const c = await refresh();
     expect(stored()).toEqual([user]);
     expect([c.isLogin, c.user.telephone]).toEqual([true, user.telephone]);
@@ -127,6 +125,47 @@ describe('MeController.getUserInfo', () => {
     replies.set(USER_PATH, { json: { state: { code: 200, msg: '' }, data: user } });
     await c.getUserInfo();
     expect([c.isLogin, c.user.telephone]).toEqual([true, user.telephone]);
+  });
+});
+
+describe('the history lists follow the user', () => {
+  const listRequests = () => requests.filter((p) => p.startsWith('sentence/getMy'));
+
+  it('an opened list is asked again after a login and after a logout, not when the same user is checked', async () => {
+    const c = await refresh();
+    // the "me" page shows its lists: both are made and ask their first page
+    for (const tab of c.tabs) void tab.page?.controller;
+    await flush();
+    expect(listRequests()).toHaveLength(2);
+
+    store.set('userInfo', JSON.stringify([user]));
+    replies.set(USER_PATH, { json: { state: { code: 200, msg: '' }, data: user } });
+    await c.getUserInfo();
+    await flush();
+    expect(listRequests()).toEqual([
+      'sentence/getMyReadHistory?page=1',
+      'sentence/getMyFavoriteOrDianzan?page=1&t=favorite',
+      'sentence/getMyReadHistory?page=1',
+      'sentence/getMyFavoriteOrDianzan?page=1&t=favorite',
+    ]);
+
+    await c.getUserInfo();
+    await flush();
+    expect(listRequests()).toHaveLength(4);
+
+    replies.set(USER_PATH, { json: { state: { code: 401, msg: '登录失效' } } });
+    await c.getUserInfo();
+    await flush();
+    expect(listRequests()).toHaveLength(6);
+  });
+
+  it('a list that was never opened is not made by the login', async () => {
+    const c = await refresh();
+    store.set('userInfo', JSON.stringify([user]));
+    replies.set(USER_PATH, { json: { state: { code: 200, msg: '' }, data: user } });
+    await c.getUserInfo();
+    await flush();
+    expect(listRequests()).toEqual([]);
   });
 });
 

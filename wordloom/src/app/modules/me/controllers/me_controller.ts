@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Controller } from '../../../../framework/controller';
 import { navigator } from '../../../../framework/navigator';
 import { registry } from '../../../../framework/registry';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { UserModel } from '../../../models/user_model';
 import { DoNetwork } from '../../../services/do_network';
 import { isAborted } from '../../../services/aborted';
@@ -10,6 +10,7 @@ import { DoUserService } from '../../../services/do_user_service';
 import { UmengAnalytics } from '../../../services/analytics';
 import { WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK, weChatSdk, type WeChatSdk } from '../../../services/wechat';
 import { MyHistoryController, type HistoryKind } from './my_history_controller';
+import { MyDocumentWidget } from '../../myDocument/my_document_widget';
 
 /** One history list of the "me" page, under a route tag of its own. */
 export class MyHistoryWidget {
@@ -27,6 +28,11 @@ export class MyHistoryWidget {
     return registry.isRegistered(MyHistoryController, this.tag) ? registry.find(MyHistoryController, this.tag) : undefined;
   }
 
+  /** Asks the list again from page 1, when it has been opened (an unopened one loads when it opens). */
+  reload(): void {
+    if (registry.isMade(MyHistoryController, this.tag)) this.controller?.onRefresh();
+  }
+
   /** The scroll around the list came to rest: load more at the very end, never for a list that fits. */
   onScrollEnd(scroller: HTMLElement): void {
     const atStart = scroller.scrollTop <= 0;
@@ -35,10 +41,10 @@ export class MyHistoryWidget {
   }
 }
 
-/** A tab of the "me" page: its title and its page (none yet for the saved documents). */
+/** A tab of the "me" page: its title and its page. */
 export interface TabInfo {
   title: string;
-  page: MyHistoryWidget | null;
+  page: MyHistoryWidget | MyDocumentWidget;
 }
 
 /** The selected tab of the "me" page. */
@@ -65,6 +71,8 @@ export class MeController extends Controller {
   readonly weChatApi: WeChatSdk = weChatSdk();
   readonly tabs: readonly TabInfo[];
   private _tabController: MeTabController | undefined;
+  /** The user whose lists show ("" for nobody); undefined until the first check. */
+  private listsUser: string | undefined;
 
   constructor() {
     super();
@@ -73,7 +81,7 @@ export class MeController extends Controller {
     this.tabs = [
       { title: '最近浏览', page: new MyHistoryWidget('read', owner) },
       { title: '我的收藏', page: new MyHistoryWidget('favorite', owner) },
-      { title: '我的保存', page: null },
+      { title: '我的保存', page: new MyDocumentWidget() },
     ];
     makeObservable(this, { isLogin: observable, user: observableRef });
   }
@@ -98,8 +106,16 @@ export class MeController extends Controller {
     super.onClose();
   }
 
-  /** Asks the server for the logged-in user and stores it; a refusal logs out locally. */
+  /**
+   * Asks the server for the logged-in user and stores it; "not logged in" logs out locally.
+   * The history lists follow: after a login or logout they are asked again.
+   */
   async getUserInfo(): Promise<void> {
+    await this.checkUser();
+    if (!this.isClosed) this.followUser();
+  }
+
+  private async checkUser(): Promise<void> {
     // At start-up the session may still be restored by token: asking before it
     // stands would get a 401 and log a returning user out.
     await DoUserService.loginSettled();
@@ -112,16 +128,17 @@ export class MeController extends Controller {
     if (!login) return;
     const outcome = await new DoNetwork().getOutcome('user/userinfo?channel=3', { signal: this.signal });
     if (outcome.kind === 'aborted') return;
-    if (outcome.kind === 'unreachable') {
-      // Offline: the stored user stays, and the header shows it rather than a blank number.
-      await this.showStoredUser();
-      return;
-    }
-    if (outcome.kind === 'failure') {
+    if (outcome.kind === 'failure' && outcome.code === 401) {
       DoUserService.removeUserInfo().catch(logTaskError);
       runInAction(() => {
         this.isLogin = false;
       });
+      return;
+    }
+    if (outcome.kind !== 'answer') {
+      // Offline or a server fault: only the server saying the session is gone logs out;
+      // the stored user stays, and the header shows it rather than a blank number.
+      await this.showStoredUser();
       return;
     }
     const data = outcome.envelope['data'];
@@ -130,6 +147,15 @@ export class MeController extends Controller {
     runInAction(() => {
       this.user = user;
     });
+  }
+
+  /** The lists load themselves when they open; after that they reload when the user changes. */
+  private followUser(): void {
+    const now = this.isLogin ? String(this.user.id ?? this.user.telephone ?? '?') : '';
+    const before = this.listsUser;
+    this.listsUser = now;
+    if (before === undefined || before === now) return;
+    for (const tab of this.tabs) tab.page?.reload();
   }
 
   private async showStoredUser(): Promise<void> {

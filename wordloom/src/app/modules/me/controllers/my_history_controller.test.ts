@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Toast } from '../../../../framework/toast';
+import { formatDateTime } from '../../../components/sentence_component';
 import { GoodsItemModel } from '../../../models/goods_model';
 import { groupHistory, historyLabel } from './history_groups';
 import { MyHistoryController } from './my_history_controller';
@@ -33,6 +34,20 @@ describe('day groups of the history', () => {
     { what: 'an empty page', times: [], last: '今天', rows: [] },
   ])('$what', ({ times, last, rows }) => {
     expect(shape(groupHistory(times.map((h, i) => item(i + 1, ago(h))), last, NOW))).toEqual(rows);
+  });
+
+  test.each([
+    { pubTime: '2026-12-27 10:00:00', label: '今天' },
+    { pubTime: '2026-12-27 10:00', label: '今天' },
+    { pubTime: '2026-12-26T08:00:00', label: '昨天' },
+    { pubTime: '2026-12-26T08:00', label: '昨天' },
+    { pubTime: ' 2026-12-22 08:00:00.250 ', label: '近7天' },
+    { pubTime: '2026-12-01', label: '近一个月' },
+    { pubTime: '2026-10-01T00:00:00Z', label: '更早' },
+  ])('"$pubTime" is read as its card shows it: $label', ({ pubTime, label }) => {
+    expect(historyLabel(pubTime, NOW)).toBe(label);
+    // the label agrees with the time the card prints
+    expect(historyLabel(formatDateTime(pubTime), NOW)).toBe(label);
   });
 
   test.each([undefined, '', 'yesterday', '2026-13-45 99:00:00', '2026/12/27 10:00:00'])('an unreadable time %j goes under "更早"', (pubTime) => {

@@ -69,7 +69,9 @@ export class MyHistoryController extends Controller {
       return;
     }
     // the page numbers are taken only once every item has been read
-    const data = answer['data'] as Record<string, unknown>;
+    const raw = answer['data'];
+    // an answer without a page map is read as an empty last page
+    const data: Record<string, unknown> = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
     const current = isJsonInteger(data['current_page']) ? data['current_page'] : page;
     const numPages = isJsonInteger(data['num_pages']) ? data['num_pages'] : current;
     const { groupHistory, lastLabelOf } = groups;

@@ -10,7 +10,7 @@ import { chevronForwardIcon, plusIcon } from '../../../components/stroke_icons';
 import { navigator } from '../../../../framework/navigator';
 import { registry } from '../../../../framework/registry';
 import { useController } from '../../../../framework/hooks';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { theme } from '../../../theme';
 import { AppColors } from '../../../theme/colors';
@@ -22,6 +22,8 @@ import { followShownHeight } from '../../home/views/home_view';
 import { TabsController } from '../../tabs/controllers/tabs_controller';
 import { MeController, type MyHistoryWidget } from '../controllers/me_controller';
 import { MyHistoryController } from '../controllers/my_history_controller';
+import { MyDocumentWidget } from '../../myDocument/my_document_widget';
+import { MyDocumentView } from '../../myDocument/views/my_document_view';
 
 const accent = AppColors.accent;
 
@@ -156,11 +158,10 @@ const MePages = observer(function MePages({ c }: { c: MeController }) {
     >
       {c.tabs.map((tab, i) => (
         <SwiperSlide key={tab.title}>
-          {!shown.current.has(i) ? null : tab.page ? (
-            <MyHistoryView widget={tab.page} />
+          {!shown.current.has(i) ? null : tab.page instanceof MyDocumentWidget ? (
+            <MyDocumentView widget={tab.page} />
           ) : (
-            // the saved documents come with the documents list
-            <div style={{ height: S.h(300), display: 'flex', alignItems: 'center', justifyContent: 'center', ...theme.labelFont, color: AppColors.grey }}>该页面暂未开放</div>
+            <MyHistoryView widget={tab.page} />
           )}
         </SwiperSlide>
       ))}
@@ -185,11 +186,11 @@ export const MeView = observer(function MeView() {
   const onScrollEnd = useCallback(async () => {
     const el = await content.current?.getScrollElement();
     const tab = c.tabs[c.tabController.index];
-    if (el && tab?.page) tab.page.onScrollEnd(el);
+    if (el && tab) tab.page.onScrollEnd(el);
   }, [c]);
 
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    c.tabs[c.tabController.index]?.page?.controller?.onRefresh();
+    c.tabs[c.tabController.index]?.page.controller?.onRefresh();
     // the indicator goes without waiting for the answer
     setTimeout(() => event.detail.complete(), 100);
   };

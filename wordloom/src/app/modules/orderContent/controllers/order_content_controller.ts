@@ -18,7 +18,7 @@ export class OrderContentController extends Controller {
   }
 
   override onInit(): void {
-    void this.requestOrderContent();
+    this.run(this.requestOrderContent());
   }
 
   setOrders(orders: OrderItemModel[]): void {

@@ -36,15 +36,15 @@ export class OrderListController extends Controller {
   }
 
   initialPage(): void {
-    if (this.initialIndex === 0) void this.requestAllOrderList();
-    else void this.requestOrderList(this.initialIndex);
+    if (this.initialIndex === 0) this.run(this.requestAllOrderList());
+    else this.run(this.requestOrderList(this.initialIndex));
   }
 
   /** The pager came to rest on a tab (a tap or a swipe): ask for that tab, the first one included. */
   tabSettled(index: number): void {
     // also when it is the tab asked for last: a turn cut short by another may settle there again
     this.tabIndex = index;
-    void this.requestOrderList(index);
+    this.run(this.requestOrderList(index));
   }
 
   listOf(index: number): OrderItemModel[] {

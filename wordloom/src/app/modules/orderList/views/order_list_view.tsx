@@ -7,7 +7,7 @@ import { commonEmptyView } from '../../../components/app_components';
 import { asset } from '../../../components/asset';
 import { Icon } from '../../../components/icon';
 import type { OrderItemModel } from '../../../models/order_model';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { AppColors } from '../../../theme/colors';
 import { OrderListController } from '../controllers/order_list_controller';

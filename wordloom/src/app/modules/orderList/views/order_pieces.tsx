@@ -14,9 +14,13 @@ export function joined(value: string | number | undefined | null): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
 
-/** "add_time" as local "yyyy-MM-dd HH:mm:ss.SSS"; empty when absent. */
+/** "add_time" as local "yyyy-MM-dd HH:mm:ss.SSS"; empty when absent, the raw value when no date has it. */
 export function orderTime(ms: number | undefined): string {
-  return ms === undefined ? '' : lightFormat(new Date(ms), 'yyyy-MM-dd HH:mm:ss.SSS');
+  if (ms === undefined) return '';
+  const date = new Date(ms);
+  // beyond the dates a clock can hold: formatting would throw and take the page with it
+  if (Number.isNaN(date.getTime())) return String(ms);
+  return lightFormat(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 export const text = (size: number, color: string, extra: CSSProperties = {}): CSSProperties => ({

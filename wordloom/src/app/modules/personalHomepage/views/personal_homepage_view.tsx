@@ -7,7 +7,7 @@ import { showActionSheet } from '../../../components/action_sheet';
 import { AppBar } from '../../../components/app_bar';
 import { asset } from '../../../components/asset';
 import { Icon } from '../../../components/icon';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { AppColors } from '../../../theme/colors';
 import { theme } from '../../../theme/theme';

@@ -2,7 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { navigator } from '../../../../framework/navigator';
 import { UserModel } from '../../../models/user_model';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { DoUserService } from '../../../services/do_user_service';
 
 export class ProfileController extends Controller {

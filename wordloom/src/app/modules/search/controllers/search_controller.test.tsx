@@ -31,7 +31,7 @@ vi.mock('../../../services/do_search_service', () => ({
 }));
 
 import { navigator } from '../../../../framework/navigator';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { SearchController } from './search_controller';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../../../../framework/controller';
 import { navigator } from '../../../../framework/navigator';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { DoNetwork } from '../../../services/do_network';
 import { DoSearchService } from '../../../services/do_search_service';
 

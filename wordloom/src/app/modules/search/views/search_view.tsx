@@ -130,7 +130,7 @@ export const SearchView = observer(function SearchView() {
         {c.history.length > 0 && (
           <>
             <div data-testid="history-header">
-              {commonHeader(() => confirm('确定要清空搜索历史么？', () => void c.removeAllSearchHistory()), '搜索历史', <SvgIcon src={trashOutline} size={S.sp(25)} color={iconColor} />)}
+              {commonHeader(() => confirm('确定要清空搜索历史么？', () => c.run(c.removeAllSearchHistory())), '搜索历史', <SvgIcon src={trashOutline} size={S.sp(25)} color={iconColor} />)}
             </div>
             <div style={wrap}>
               {c.history.map((word, i) => (
@@ -141,14 +141,14 @@ export const SearchView = observer(function SearchView() {
                     c.setSearchWords(word);
                     c.goToResults(word);
                   }}
-                  onLongPress={() => confirm('确定要删除该搜索记录么？', () => void c.deleteSearchHistoryOf(word))}
+                  onLongPress={() => confirm('确定要删除该搜索记录么？', () => c.run(c.deleteSearchHistoryOf(word)))}
                 />
               ))}
             </div>
           </>
         )}
         <div data-testid="recommended-header">
-          {commonHeader(() => void c.requestRecommedWord('random'), '猜你想搜', <SvgIcon src={refresh} size={S.sp(25)} color={iconColor} />)}
+          {commonHeader(() => c.run(c.requestRecommedWord('random')), '猜你想搜', <SvgIcon src={refresh} size={S.sp(25)} color={iconColor} />)}
         </div>
         <div style={wrap}>
           {c.recommended.map((w, i) => (

@@ -1,5 +1,5 @@
 import { registry } from '../../../../framework/registry';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { SearchResultController } from '../controllers/search_result_controller';
 
 export function SearchResultBinding(): void {

@@ -6,7 +6,7 @@ import 'swiper/css';
 import { search } from 'ionicons/icons';
 import { navigator } from '../../../../framework/navigator';
 import { useController } from '../../../../framework/hooks';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { AppBar } from '../../../components/app_bar';
 import { Icon } from '../../../components/icon';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';

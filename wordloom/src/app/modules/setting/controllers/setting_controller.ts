@@ -3,7 +3,7 @@ import { Controller } from '../../../../framework/controller';
 import { navigator } from '../../../../framework/navigator';
 import { Toast } from '../../../../framework/toast';
 import { UserModel } from '../../../models/user_model';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { UmengAnalytics } from '../../../services/analytics';
 import { DoNetwork } from '../../../services/do_network';
 import { DoSharedPreferences } from '../../../services/do_shared_preferences';

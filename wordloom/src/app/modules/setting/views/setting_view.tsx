@@ -5,7 +5,7 @@ import { AppBar } from '../../../components/app_bar';
 import { AlertDialog } from '../../../components/alert_dialog';
 import { userAgreementUrl } from '../../../components/agreement';
 import { commonListTile } from '../../../components/app_components';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { argb, AppColors } from '../../../theme/colors';
 import { theme } from '../../../theme/theme';
@@ -39,7 +39,7 @@ function showDeletionDialog(c: SettingController): void {
         titleStyle={{ fontSize: S.sp(15) }}
         content={<div style={{ fontSize: S.sp(15), color: 'red', textAlign: 'left' }}>{DELETION_TEXT}</div>}
         actions={[
-          { text: '确定注销', onPress: () => void c.deleteAccount(), style: { color: AppColors.accent } },
+          { text: '确定注销', onPress: () => c.run(c.deleteAccount()), style: { color: AppColors.accent } },
           { text: '取消', onPress: () => close() },
         ]}
       />

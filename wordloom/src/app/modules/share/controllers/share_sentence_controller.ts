@@ -204,9 +204,9 @@ export class ShareSentenceController extends Controller {
       if (isMap(given)) this.model = observable.map<string, unknown>(Object.entries(given), { deep: false });
       this.model.set('week', weekText(this.lunarCalendar));
     });
-    void this.getMuban();
-    void this.getImageCategory();
-    void this.getFontCategory();
+    this.run(this.getMuban());
+    this.run(this.getImageCategory());
+    this.run(this.getFontCategory());
   }
 
   override onClose(): void {
@@ -323,14 +323,14 @@ export class ShareSentenceController extends Controller {
     } else {
       this.imageSource = '1';
     }
-    void this.getImageCategory();
+    this.run(this.getImageCategory());
     this.initStyle();
   }
 
   /** A picture tile; the upload tile opens the gallery. */
   choosePicture(item: CatalogueItem): void {
     if (item['id'] === 0) {
-      void this.imagePicker();
+      this.run(this.imagePicker());
       return;
     }
     this.selectedImage = item;

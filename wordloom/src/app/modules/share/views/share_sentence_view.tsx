@@ -107,7 +107,7 @@ export const ShareSentenceView = observer(function ShareSentenceView({ panelHeig
         actions={
           <button
             type="button"
-            onClick={() => void c.saveContainerAsImage()}
+            onClick={() => c.run(c.saveContainerAsImage())}
             style={{ ...theme.labelFont2, color: ACCENT, border: `2px solid ${ACCENT}`, borderRadius: 25, background: 'transparent', padding: `2px ${S.w(10)}px`, cursor: 'pointer' }}
           >
             下载书单

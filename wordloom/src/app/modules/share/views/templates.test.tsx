@@ -30,8 +30,16 @@ describe('card texts and pictures', () => {
     ['blob:http://localhost/1', 'blob:http://localhost/1'],
     [undefined, 'http://fallback/x.png'],
     [null, 'http://fallback/x.png'],
-    // on the web a phone path stays as it is; on the phone it goes through the web view
-    ['/storage/a.png', '/storage/a.png'],
+    ['capacitor://localhost/_capacitor_file_/a.jpg', 'capacitor://localhost/_capacitor_file_/a.jpg'],
+    ['uploads/share/pictures/picture_1.png', '/api/uploads/share/pictures/picture_1.png'],
+    // a value that is not a picture would be a request: the default picture shows instead
+    ['/api/user/delete_user', 'http://fallback/x.png'],
+    ['user/delete_user', 'http://fallback/x.png'],
+    ['/tabs', 'http://fallback/x.png'],
+    ['/storage/a.png', 'http://fallback/x.png'],
+    ['uploads/../user/delete_user', 'http://fallback/x.png'],
+    ['javascript:alert(1)', 'http://fallback/x.png'],
+    [42, 'http://fallback/x.png'],
   ])('the picture %s loads from %s', (pic, src) => {
     expect(pictureSrc(pic, 'http://fallback/x.png')).toBe(src);
   });

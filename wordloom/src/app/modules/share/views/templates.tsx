@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { asset } from '../../../components/asset';
+import { DoNetwork } from '../../../services/do_network';
 import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { argb } from '../../../theme/colors';
 import { dateText, dayNumeralPicture, weekdayName } from '../controllers/calendar_texts';
@@ -28,11 +29,18 @@ export function layoutOf(item: CatalogueItem | undefined): LayoutNumber {
   }
 }
 
-/** An address an <img> can load: a web address as it is, a file of the phone through the web view. */
+/**
+ * An address an <img> can load: a web address, a picked picture or a picture path of the
+ * server; anything else (an API or route path from a route argument) draws the fallback.
+ */
 export function pictureSrc(pic: unknown, fallback: string): string {
   const value = typeof pic === 'string' && pic !== '' ? pic : pic === undefined || pic === null ? fallback : String(pic);
-  if (value.includes('https://') || value.includes('http://') || value.startsWith('blob:') || value.startsWith('data:')) return value;
-  return Capacitor.convertFileSrc(value);
+  // a picked picture: a blob on the web, the web view's file address on the phone
+  if (/^(?:https?:\/\/|blob:|data:image\/|capacitor:\/\/localhost\/_capacitor_file_\/)/i.test(value)) return value;
+  if (value.startsWith('file://')) return Capacitor.convertFileSrc(value);
+  if (DoNetwork.isPicturePath(value)) return DoNetwork.replacePictureURL(value);
+  // the fallbacks are build settings, full addresses
+  return fallback;
 }
 
 const row: CSSProperties = { display: 'flex', justifyContent: 'center', width: '100%', boxSizing: 'border-box', flex: 'none' };

@@ -3,7 +3,7 @@ import { Controller } from '../../../../framework/controller';
 import { navigator } from '../../../../framework/navigator';
 import { Toast } from '../../../../framework/toast';
 import { gotoLoginView } from '../../../components/goto_login_view';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { UmengAnalytics } from '../../../services/analytics';
 import { DoNetwork } from '../../../services/do_network';
 import { videoPlatform, type VideoPlatform } from '../../../services/video/video_pipeline';
@@ -65,7 +65,7 @@ export class SpeechASRContentController extends Controller {
   }
 
   override onInit(): void {
-    void this.getASR();
+    this.run(this.getASR());
     UmengAnalytics.pageStart('speechAsrResult');
   }
 

@@ -111,7 +111,7 @@ export class SpeechASRController extends Controller {
       this.isBusy = false;
       return run.fail(error);
     }
-    void this._downloadAndExtractAudio(url, run);
+    this.run(this._downloadAndExtractAudio(url, run));
   }
 
   async _downloadAndExtractAudio(url: string, run: VideoRun): Promise<void> {
@@ -125,7 +125,7 @@ export class SpeechASRController extends Controller {
     } finally {
       this.isBusy = false;
     }
-    void this.extractAudio(run);
+    this.run(this.extractAudio(run));
   }
 
   /** Extracts the current video's audio and opens the result page. */
@@ -147,7 +147,7 @@ export class SpeechASRController extends Controller {
   openGallery(): void {
     if (this.platform.lock.held) return;
     if (this.videoPath !== '') void deleteFile(this.platform.store, this.videoPath);
-    this.platform.picker.open((video) => void this.takePicked(video));
+    this.platform.picker.open((video) => this.run(this.takePicked(video)));
   }
 
   /** A picked video: a private copy in the store, then its preview. */

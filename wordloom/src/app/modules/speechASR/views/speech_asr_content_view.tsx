@@ -15,7 +15,7 @@ export const SpeechASRContentView = observer(function SpeechASRContentView() {
   const actions: [string, string, () => void, boolean][] = [
     ['编辑/保存', create, () => c.editAndSave(), false],
     ['智能改写', sparkles, () => c.rewrite(), true],
-    ['复制全文', copy, () => void c.copyAll(), true],
+    ['复制全文', copy, () => c.run(c.copyAll()), true],
   ];
   return (
     <div className="wl-screen" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.white }}>

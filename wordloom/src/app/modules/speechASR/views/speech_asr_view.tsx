@@ -68,7 +68,7 @@ const DouVideo = observer(function DouVideo({ c }: { c: SpeechASRController }) {
           onClick={(e) => {
             e.stopPropagation();
             blur();
-            void c.getClipboardContent();
+            c.run(c.getClipboardContent());
           }}
           style={{ ...mainButton, width: 100, background: AppColors.white, color: AppColors.accent, border: `1px solid ${AppColors.accent}` }}
         >
@@ -79,7 +79,7 @@ const DouVideo = observer(function DouVideo({ c }: { c: SpeechASRController }) {
           onClick={(e) => {
             e.stopPropagation();
             blur();
-            void c.getVideoUrl();
+            c.run(c.getVideoUrl());
           }}
           style={{ ...mainButton, flex: 1 }}
         >
@@ -134,7 +134,7 @@ const LocalVideo = observer(function LocalVideo({ c }: { c: SpeechASRController 
             web.input = el;
             if (el) el.oncancel = () => web.chosen(null, () => {});
           }}
-          onChange={(e) => web.chosen(e.target.files?.[0] ?? null, (v) => void c.takePicked(v))}
+          onChange={(e) => web.chosen(e.target.files?.[0] ?? null, (v) => c.run(c.takePicked(v)))}
         />
       )}
       {hasPreview && <div style={{ ...theme.labelFont2, color: AppColors.grey, textAlign: 'center' }}>点击视频可重新从相册选择视频</div>}
@@ -143,7 +143,7 @@ const LocalVideo = observer(function LocalVideo({ c }: { c: SpeechASRController 
         onClick={(e) => {
           e.stopPropagation();
           blur();
-          void c.extractAudio();
+          c.run(c.extractAudio());
         }}
         style={{ ...mainButton, marginTop: 8 }}
       >

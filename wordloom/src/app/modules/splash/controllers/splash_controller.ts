@@ -2,16 +2,20 @@ import { Controller } from '../../../../framework/controller';
 import { navigator } from '../../../../framework/navigator';
 import { exitApp } from '../../../components/exit_screen';
 import { userAgreementUrl } from '../../../components/agreement';
-import { preloadTabs } from '../../../routes/preload';
-import { Routes } from '../../../routes/routes';
+import { Routes } from '../../../routes/route_names';
 import { DoSharedPreferences } from '../../../services/do_shared_preferences';
 import { renderConsentDialog } from '../views/consent_dialog';
 
 const FIRST_LAUNCH = 'FirstLaunch';
 
 export class SplashController extends Controller {
+  /** Starts loading the tabs' code; the route table gives it, so this screen needs no page code. */
+  constructor(private readonly preloadTabs: () => Promise<void> = async () => {}) {
+    super();
+  }
+
   override onInit(): void {
-    void this.judge();
+    this.run(this.judge());
   }
 
   /** The stored consent: "0" once given, "" while nothing (or the empty text) is stored. */
@@ -27,11 +31,11 @@ export class SplashController extends Controller {
 
   async judge(): Promise<void> {
     // The tabs' code comes in the background from the start.
-    const tabsLoaded = preloadTabs();
+    const tabsLoaded = this.preloadTabs();
     const firstLaunch = await this.getFirstLaunch();
     if (firstLaunch === '') {
       // At once, not after the tabs' code; not awaited: the dialog stays until the user answers.
-      void this.showConsentDialog();
+      this.run(this.showConsentDialog());
       return;
     }
     // The launch picture stays up while the tabs' code is still on its way.
@@ -57,7 +61,7 @@ export class SplashController extends Controller {
   }
 
   agree(close: () => void): void {
-    void this.setFirstLaunch();
+    this.run(this.setFirstLaunch());
     close();
     navigator.offAllNamed(Routes.tabs);
   }

@@ -12,7 +12,7 @@ vi.mock('../../../services/do_network', () => ({
 vi.mock('../../../services/device_service', () => ({ DeviceService: { getDeviceInfo: async () => 'dev-1' } }));
 
 import { Toast } from '../../../../framework/toast';
-import { PASS_TEXT, resultOf, TextModerationController } from './text_moderation_controller';
+import { FAILED_TEXT, PASS_TEXT, resultOf, TextModerationController } from './text_moderation_controller';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -78,5 +78,24 @@ describe('a review', () => {
     net.pending[2]!(null);
     await flush();
     expect(c.result).toBe(PASS_TEXT);
+  });
+
+  it.each<[string, unknown]>([
+    ['no "data"', { state: { code: 200, msg: '' } }],
+    ['"data" that is not a map', { state: { code: 200, msg: '' }, data: '通过' }],
+    ['"data" without "reason"', { state: { code: 200, msg: '' }, data: {} }],
+    ['a null "reason"', { state: { code: 200, msg: '' }, data: { reason: null } }],
+  ])('an answer with %s is a failure, never a pass', async (_name, answer) => {
+    const error = vi.spyOn(Toast, 'showError');
+    const success = vi.spyOn(Toast, 'showSuccess');
+    const c = new TextModerationController();
+    c.textController.setText('甲');
+    void c.moderation();
+    await flush();
+    net.pending[0]!(answer);
+    await flush();
+    expect(c.result).toBe('');
+    expect(error).toHaveBeenCalledWith(FAILED_TEXT);
+    expect(success).not.toHaveBeenCalled();
   });
 });

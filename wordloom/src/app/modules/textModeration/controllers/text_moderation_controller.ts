@@ -7,6 +7,7 @@ import { DoNetwork } from '../../../services/do_network';
 import { TextController } from '../../chat/controllers/input_controllers';
 
 export const PASS_TEXT = '审查通过！';
+export const FAILED_TEXT = '审查失败，请重试';
 
 /** The review models, in display order. */
 export const MODERATION_MODELS: readonly { id: number; title: string }[] = [
@@ -17,7 +18,7 @@ export const MODERATION_MODELS: readonly { id: number; title: string }[] = [
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** What a review's "reason" says: "" , {} and [] pass; anything else fails with its tips and words. */
+/** What a review's "reason" says: "", {} and [] pass; anything else fails with its tips and words. */
 export function resultOf(reason: unknown): string {
   const empty = reason === undefined || reason === null || reason === '' || (Array.isArray(reason) && reason.length === 0) || (isMap(reason) && Object.keys(reason).length === 0);
   if (empty) return PASS_TEXT;
@@ -68,8 +69,14 @@ export class TextModerationController extends Controller {
     const answer = await new DoNetwork().post('cloudapi/textModeration', { content, model: String(this.selectedModel), deviceID }, { signal: this.signal });
     if (answer === null || this.isClosed || review !== this.review) return;
     const data = answer['data'];
+    const reason = isMap(data) ? data['reason'] : undefined;
+    if (reason === undefined || reason === null) {
+      // an answer that says nothing about the text is no pass; like any failure it keeps the result
+      Toast.showError(FAILED_TEXT);
+      return;
+    }
     runInAction(() => {
-      this.result = resultOf(isMap(data) ? data['reason'] : undefined);
+      this.result = resultOf(reason);
     });
     Toast.showSuccess('审核完成');
   }

@@ -102,7 +102,7 @@ export const TextModerationView = observer(function TextModerationView() {
             type="button"
             onClick={() => {
               blurActive();
-              void c.moderation();
+              c.run(c.moderation());
             }}
             style={{ flex: 1, borderRadius: 20, border: 0, background: green, ...theme.titleFont2, color: AppColors.white }}
           >

@@ -17,7 +17,7 @@ export const UpdatePhoneView = observer(function UpdatePhoneView() {
         <div style={{ height: S.h(20) }} />
         <PhoneRow value={c.phone} onInput={(t) => c.onInput(t)} onClear={() => c.onClear()} />
         <div style={{ height: S.h(40) }} />
-        <WideButton enabled={c.complete} onPress={() => void c.submit()}>
+        <WideButton enabled={c.complete} onPress={() => c.run(c.submit())}>
           获取验证码
         </WideButton>
       </div>

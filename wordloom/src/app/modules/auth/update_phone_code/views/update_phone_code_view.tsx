@@ -12,8 +12,8 @@ export const UpdatePhoneCodeView = observer(function UpdatePhoneCodeView() {
       code={c.code}
       countdown={c.countdown}
       onCode={(v) => c.setCode(v)}
-      onCompleted={() => void c.submit()}
-      onResend={() => void c.resend()}
+      onCompleted={() => c.run(c.submit())}
+      onResend={() => c.run(c.resend())}
     />
   );
 });

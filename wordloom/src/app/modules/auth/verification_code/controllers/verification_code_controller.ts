@@ -3,7 +3,7 @@ import { Controller } from '../../../../../framework/controller';
 import { navigator } from '../../../../../framework/navigator';
 import { Toast } from '../../../../../framework/toast';
 import { ResponseModel } from '../../../../models/user_model';
-import { Routes } from '../../../../routes/routes';
+import { Routes } from '../../../../routes/route_names';
 import { UmengAnalytics } from '../../../../services/analytics';
 import { DoNetwork } from '../../../../services/do_network';
 import { DoUserService } from '../../../../services/do_user_service';
@@ -41,7 +41,7 @@ export class VerificationCodeController extends Controller {
   override onInit(): void {
     super.onInit();
     UmengAnalytics.pageStart('phoneLoginPage');
-    if (this.updateTel) void this.udpateTelValid();
+    if (this.updateTel) this.run(this.udpateTelValid());
     else this.countDecrement();
   }
 
@@ -77,7 +77,12 @@ export class VerificationCodeController extends Controller {
     if (answer === null) return new ResponseModel(false, '请求失败');
     if (this.updateTel) return new ResponseModel(true, '验证成功');
     const data = answer['data'];
-    if (isMap(data)) await DoUserService.setUserInfo([data]);
+    if (!isMap(data)) {
+      // without a user there is no login, whatever the code said
+      Toast.showError('登录失败');
+      return new ResponseModel(false, '登录失败');
+    }
+    await DoUserService.setUserInfo([data]);
     InstallAttributionService.reportRegister();
     return new ResponseModel(true, '登录成功');
   }
@@ -87,7 +92,7 @@ export class VerificationCodeController extends Controller {
     dismissKeyboard();
     Toast.showProgress('验证中...');
     const result = await this.validateCodeAndLogin();
-    // a refusal has been shown by the network layer; the digits stay for the next edit
+    // a refusal has been shown already; the digits stay for the next edit
     if (!result.success) return;
     Toast.showSuccess(result.message, 1000);
     navigator.back();

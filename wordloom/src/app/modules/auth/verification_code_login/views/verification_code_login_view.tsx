@@ -21,7 +21,7 @@ export const VerificationCodeLoginView = observer(function VerificationCodeLogin
         <div style={{ height: S.h(8) }} />
         <div style={{ ...theme.normalFont, fontSize: S.sp(13), color: AppColors.grey }}>未注册的手机号会自动注册</div>
         <div style={{ height: S.h(30) }} />
-        <WideButton enabled={c.complete} onPress={() => void c.submit()}>
+        <WideButton enabled={c.complete} onPress={() => c.run(c.submit())}>
           获取验证码
         </WideButton>
       </div>

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Controller } from '../../framework/controller';
 import { navigator } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { Routes } from './routes';
+import { Routes } from './route_names';
 
 class ListController extends Controller {
   closed = false;

@@ -1,0 +1,205 @@
+import JSZip from 'jszip';
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Page } from './fixtures';
+import { agree, asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
+
+// The document pages as a guest at phone size: the editor page, "我的保存", tags, sharing
+// and the plain text page.
+
+const editorPage = (page: Page) => topRoute(page, '/text-editor-page');
+
+async function openMeTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-item-2').click();
+  await expect(page.getByTestId('me-header')).toBeInViewport();
+}
+
+/** From the "me" tab: "新建文档" and the empty editor page. */
+async function newDocument(page: Page): Promise<void> {
+  await agree(page);
+  await openMeTab(page);
+  await page.getByRole('button', { name: '新建文档' }).click();
+  await expect(editorPage(page)).toBeVisible();
+  await expect(editorPage(page).getByText('智能AI文案助手')).toBeVisible();
+}
+
+async function typeBody(page: Page, text: string): Promise<void> {
+  await editorPage(page).locator('.ov-paragraph').first().click();
+  await page.keyboard.type(text);
+}
+
+const saves = async (page: Page) => (await requestLog(page.request)).filter((r) => r.path === 'myhome/saveUserDocument');
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('a new document: title and text, "保存" stores it and closes; "我的保存" lists it under "今天"; reopening asks by id', async ({ page }) => {
+  await newDocument(page);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: test.info().outputPath('new-document.png') });
+  await editorPage(page).getByLabel('标题').fill('我的第一篇');
+  await typeBody(page, '今天天气很好');
+  await expect(editorPage(page).getByText('智能AI文案助手')).toBeHidden();
+  await editorPage(page).getByRole('button', { name: '保存', exact: true }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+
+  const [sent] = await saves(page);
+  const body = sent!.body as Record<string, string>;
+  expect(Object.keys(body)).toEqual(['name', 'content_json', 'desc']);
+  expect(body.name).toBe('我的第一篇');
+  expect(body.desc).toBe('今天天气很好');
+  expect(JSON.parse(body.content_json!).document.children[0].data.delta[0].insert).toBe('今天天气很好');
+
+  await page.getByRole('tab', { name: '我的保存' }).click();
+  const list = page.getByTestId('my-documents');
+  await expect(list.getByTestId('document-header').first()).toHaveText('今天');
+  await expect(list.getByTestId('document-row').first()).toContainText('我的第一篇');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: test.info().outputPath('my-documents.png') });
+  await list.getByTestId('document-row').first().click();
+  await expect(editorPage(page).getByLabel('标题')).toHaveValue('我的第一篇');
+  await expect(editorPage(page).locator('.ov-paragraph').first()).toContainText('今天天气很好');
+  const detail = (await requestLog(page.request)).map(asSent).filter((s) => s.startsWith('myhome/getUserDocumentDetail'));
+  expect(detail).toHaveLength(1);
+  expect(detail[0]).toMatch(/^myhome\/getUserDocumentDetail\?id=\d+$/);
+});
+
+test('tags: "管理" adds "早安 & 晚安"; ticking it and "保存" send "id" and "category"; back after only a tag asks', async ({ page }) => {
+  await newDocument(page);
+  await editorPage(page).getByLabel('标题').fill('带标签');
+  await typeBody(page, '正文');
+  // a first save keeps the page (share saves with a callback) so the second save carries the id
+  await editorPage(page).getByRole('button', { name: '文档标签' }).click();
+  await page.getByRole('dialog', { name: '文档标签' }).getByRole('button', { name: '还没有标签，点击添加' }).click();
+  const sheet = page.getByTestId('tag-manage-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '新增标签' }).click();
+  await page.getByLabel('标签名称').fill('早安 & 晚安');
+  await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
+  await expect(sheet.getByTestId('tag-row')).toHaveText(['早安 & 晚安']);
+  await page.screenshot({ path: test.info().outputPath('tag-sheet.png') });
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toBeHidden();
+
+  await editorPage(page).getByRole('button', { name: '文档标签' }).click();
+  await page.getByRole('dialog', { name: '文档标签' }).getByLabel('早安 & 晚安').check();
+  await page.screenshot({ path: test.info().outputPath('tag-popover.png') });
+  await page.mouse.click(20, 700);
+  await expect(page.getByRole('dialog', { name: '文档标签' })).toBeHidden();
+  await expect(editorPage(page).getByLabel('标题')).toHaveValue('带标签');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath('after-popover.png') });
+  await editorPage(page).getByRole('button', { name: '保存', exact: true }).click();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+  const tag = (await (await page.request.get('/api/myhome/getUserDocumentCategory')).json()).data.list[0];
+  expect((await saves(page))[0]!.body).toMatchObject({ category: String(tag.id) });
+
+  // reopen, untick the tag only: back asks
+  await page.getByRole('tab', { name: '我的保存' }).click();
+  await page.getByTestId('my-documents').getByTestId('document-row').first().click();
+  await expect(editorPage(page).getByLabel('标题')).toHaveValue('带标签');
+  await editorPage(page).getByRole('button', { name: '文档标签' }).click();
+  await expect(page.getByRole('dialog', { name: '文档标签' }).getByLabel('早安 & 晚安')).toBeChecked();
+  await page.getByRole('dialog', { name: '文档标签' }).getByLabel('早安 & 晚安').uncheck();
+  await page.mouse.click(20, 700);
+  await editorPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('保存文案');
+  await page.getByRole('alertdialog').getByRole('button', { name: '保存', exact: true }).click();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+  const last = (await saves(page)).at(-1)!.body as Record<string, string>;
+  expect(Object.keys(last)).toEqual(['id', 'name', 'content_json', 'desc']);
+});
+
+test('"分享" saves ("正在保存文档...") and downloads "<title>.docx" holding the text', async ({ page }) => {
+  await newDocument(page);
+  await editorPage(page).getByLabel('标题').fill('分享测试');
+  await typeBody(page, '要分享的内容');
+  await scriptNext(page.request, { path: 'myhome/saveUserDocument', kind: 'delay', delayMs: 600 });
+  const download = page.waitForEvent('download');
+  await editorPage(page).getByRole('button', { name: '分享' }).click();
+  await expect(page.getByText('正在保存文档...')).toBeVisible();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('分享测试.docx');
+  const zip = await JSZip.loadAsync(await readFile((await file.path())!));
+  expect(await zip.file('word/document.xml')!.async('string')).toContain('要分享的内容');
+  // the page stays, now saved: back does not ask
+  await editorPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+});
+
+for (const failure of [
+  { name: 'a scripted 500', script: { kind: 'code' as const, code: 500, msg: '服务器错误' }, message: '服务器错误' },
+  { name: 'a time-out', script: { kind: 'delay' as const, delayMs: 15_000 }, message: '请求失败' },
+  { name: 'offline', script: null, message: '请求失败' },
+]) {
+  test(`a failed save (${failure.name}) keeps the page and the text; back asks "保存文案"`, async ({ page, context }) => {
+    await newDocument(page);
+    await editorPage(page).getByLabel('标题').fill('失败');
+    await typeBody(page, '不能丢');
+    if (failure.script) await scriptNext(page.request, { path: 'myhome/saveUserDocument', ...failure.script });
+    else await context.setOffline(true);
+    if (failure.script?.kind === 'delay') await page.clock.install();
+    await editorPage(page).getByRole('button', { name: '保存', exact: true }).click();
+    if (failure.script?.kind === 'delay') await page.clock.runFor(11_000);
+    await expect(page.getByText(failure.message)).toBeVisible();
+    await context.setOffline(false);
+    await expect(editorPage(page)).toBeVisible();
+    await expect(editorPage(page).locator('.ov-paragraph').first()).toContainText('不能丢');
+    await editorPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('当前有编辑过的内容，请确认是否保存？');
+  });
+}
+
+test('an unreadable stored document opens read-only and refuses "保存"', async ({ page }) => {
+  await newDocument(page);
+  await editorPage(page).getByLabel('标题').fill('坏文档');
+  await typeBody(page, 'x');
+  await editorPage(page).getByRole('button', { name: '保存', exact: true }).click();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+  await page.route('**/api/myhome/getUserDocumentDetail*', async (route) => {
+    const res = await route.fetch();
+    const json = await res.json();
+    json.data.content_json = 'not json';
+    await route.fulfill({ response: res, json });
+  });
+  await page.getByRole('tab', { name: '我的保存' }).click();
+  await page.getByTestId('my-documents').getByTestId('document-row').first().click();
+  await expect(editorPage(page).getByRole('alert')).toHaveText('文档内容无法读取');
+  const before = (await saves(page)).length;
+  await editorPage(page).getByRole('button', { name: '保存', exact: true }).click();
+  await expect(page.getByText('文档内容无法读取').last()).toBeVisible();
+  expect((await saves(page)).length).toBe(before);
+});
+
+test('a slow load takes no typing until the document arrives', async ({ page }) => {
+  await newDocument(page);
+  await editorPage(page).getByLabel('标题').fill('慢');
+  await typeBody(page, '原文');
+  await editorPage(page).getByRole('button', { name: '保存', exact: true }).click();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+  await scriptNext(page.request, { path: 'myhome/getUserDocumentDetail', kind: 'delay', delayMs: 1500 });
+  await page.getByRole('tab', { name: '我的保存' }).click();
+  await page.getByTestId('my-documents').getByTestId('document-row').first().click();
+  await expect(editorPage(page)).toBeVisible();
+  await editorPage(page).locator('.ov-paragraph').first().click();
+  await page.keyboard.type('丢失');
+  await expect(editorPage(page).getByLabel('标题')).toHaveValue('慢');
+  await expect(editorPage(page).locator('.ov-paragraph').first()).toHaveText('原文');
+  // nothing typed during the load: leaving does not ask
+  await editorPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+});
+
+test('"/text-editor" from the home tool "写作文档" opens empty; "完成" shows the copy bar', async ({ page }) => {
+  await agree(page);
+  await page.getByTestId('home-tool').filter({ hasText: '写作文档' }).click();
+  const textPage = topRoute(page, '/text-editor');
+  await expect(textPage).toBeVisible();
+  await expect(textPage.getByLabel('文本')).toHaveValue('');
+  await expect(textPage.getByLabel('文本')).toBeFocused();
+  await expect(textPage.getByTestId('copy-bar')).toBeHidden();
+  await textPage.getByRole('button', { name: '完成' }).click();
+  await expect(textPage.getByTestId('copy-bar')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('text-editor.png') });
+});

@@ -1,0 +1,80 @@
+import { useRef, type ReactNode } from 'react';
+import type { EditorState } from 'orvane_editor/editor_state/editor_state.ts';
+import type { Selection } from 'orvane_editor/core/location/selection.ts';
+import type { Node } from 'orvane_editor/core/document/node.ts';
+import { OrvaneEditor } from 'orvane_editor/editor/editor_component/orvane_editor.tsx';
+import { EditorScrollController } from 'orvane_editor/editor/editor_component/service/scroll/editor_scroll_controller.ts';
+import { edgeInsets, type EditorStyle } from 'orvane_editor/editor/editor_component/style/editor_style.ts';
+import { mobileTextSpanDecoratorForAttribute } from 'orvane_editor/editor/editor_component/style/link_span.tsx';
+import { blockComponentConfiguration, type BlockComponentBuilder } from 'orvane_editor/editor/block_component/base/block_component_configuration.ts';
+import { ParagraphBlockComponentBuilder } from 'orvane_editor/editor/block_component/paragraph/paragraph_block_component.tsx';
+import { standardBlockComponentBuilderMap } from 'orvane_editor/editor/block_component/standard_block_components.ts';
+
+/** An AI item of the keyboard toolbar was pressed: the template key, its label and the selection it runs on. */
+export type AiAction = (key: string, label: string, selection: Selection) => void;
+
+export const PARAGRAPH_PLACEHOLDER = '输入正文...';
+
+export const mobileEditorStyle: EditorStyle = {
+  padding: edgeInsets(20, 6, 20, 6),
+  cursorColor: '#862EF7',
+  cursorWidth: 2,
+  dragHandleColor: '#00BCF0',
+  selectionColor: 'rgba(134, 46, 247, 0.196)',
+  textStyleConfiguration: {
+    text: { fontFamily: 'Roboto, sans-serif', fontSize: 18, color: '#000000', lineHeight: 1.6, letterSpacing: 1 },
+    bold: { fontWeight: 700 },
+    italic: { fontStyle: 'italic' },
+    underline: { textDecorationLine: 'underline' },
+    strikethrough: { textDecorationLine: 'line-through' },
+    href: { color: '#03a9f4', textDecorationLine: 'underline' },
+    code: { fontFamily: '"Source Code Pro", monospace', backgroundColor: '#eeeeee' },
+  },
+  textSpanDecoratorForAttribute: mobileTextSpanDecoratorForAttribute,
+  magnifierSize: { width: 120, height: 96 },
+  mobileDragHandleBallSize: { width: 18, height: 18 },
+  mobileDragHandleWidth: 2,
+  enableHapticFeedbackOnAndroid: true,
+};
+
+/** The placeholder shows only in the document's lone block; an empty line among others stays blank. */
+const loneBlock = (_state: EditorState, node: Node) => node.previous === null && node.next === null;
+
+let builders: Map<string, BlockComponentBuilder> | null = null;
+
+/** The engine's standard builders, with the app's paragraph. */
+export function mobileBlockComponentBuilders(): Map<string, BlockComponentBuilder> {
+  if (!builders) {
+    builders = new Map(standardBlockComponentBuilderMap());
+    builders.set('paragraph', new ParagraphBlockComponentBuilder(blockComponentConfiguration({ placeholderText: () => PARAGRAPH_PLACEHOLDER }), loneBlock));
+  }
+  return builders;
+}
+
+export interface MobileEditorProps {
+  editorState: EditorState;
+  editable: boolean;
+  autoFocus: boolean;
+  header?: ReactNode;
+  footer?: ReactNode;
+  onAiAction?: AiAction;
+}
+
+/** The app's phone set-up of the editor: its style, block builders and scroll controller. */
+export function MobileEditor({ editorState, editable, autoFocus, header, footer }: MobileEditorProps) {
+  // made once for this editor state; a new state comes with a new MobileEditor
+  const scroll = useRef<EditorScrollController | null>(null);
+  scroll.current ??= new EditorScrollController(editorState);
+  return (
+    <OrvaneEditor
+      editorState={editorState}
+      editorStyle={mobileEditorStyle}
+      blockComponentBuilders={mobileBlockComponentBuilders()}
+      editorScrollController={scroll.current}
+      editable={editable}
+      autoFocus={autoFocus}
+      header={header}
+      footer={footer}
+    />
+  );
+}
