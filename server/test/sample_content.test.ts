@@ -1,0 +1,22 @@
+import { describe, expect, test } from 'vitest';
+import { WORD_POOL } from '../src/routes/sentence_reading.ts';
+import { env, makeApp } from './helpers.ts';
+
+describe('search suggestions of the sample content', () => {
+  test('every word the suggestions can show finds sentences, articles or albums', async () => {
+    const { app } = await makeApp({ publicOrigin: '' });
+    const fixed = env(await app.inject({ method: 'GET', url: '/api/sentence/getSearchWordRecommend?t=0' })).data.map((w: { word: string }) => w.word);
+    const words = [...new Set([...fixed, ...WORD_POOL])];
+    expect(words.length).toBeGreaterThan(fixed.length);
+    const found: Record<string, number> = {};
+    for (const word of words) {
+      const skey = encodeURIComponent(word);
+      const sentences = env(await app.inject({ method: 'GET', url: `/api/sentence/getSentence?123&skey=${skey}&order_by=1&extension=0&deviceID=x&page=1` }));
+      const albums = env(await app.inject({ method: 'GET', url: `/api/sentence/getAlbums?page=1&skey=${skey}` }));
+      expect(sentences.state.code, word).toBe(200);
+      expect(albums.state.code, word).toBe(200);
+      found[word] = (sentences.data.sentence?.length ?? 0) + (albums.data.list?.length ?? albums.data.album?.length ?? 0);
+    }
+    expect(Object.entries(found).filter(([, n]) => n === 0).map(([w]) => w)).toEqual([]);
+  });
+});
