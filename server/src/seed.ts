@@ -1,6 +1,6 @@
 import type { DB } from './db.ts';
 import { gradientPng, type Rgb } from './png.ts';
-import { albumCover, bannerPicture, itemPicture, toolIcon } from './sample_art.ts';
+import { albumCover, bannerPicture, itemPicture, supportCard, toolIcon } from './sample_art.ts';
 
 // Sample content written for this stand-in. Counts are chosen so that every home menu tab has
 // several pages at the default page size.
@@ -92,7 +92,8 @@ export function seed(db: DB): void {
     return path;
   };
 
-  picture('uploads/service/sevrice_wlm.png', 360, 480, 0);
+  // served as a PNG, as its name says (see photo.ts)
+  drawing('uploads/service/sevrice_wlm.png', supportCard(360, 480, ...colours(0)));
 
   const addCategory = db.prepare('INSERT INTO categories (id, name, pid) VALUES (?, ?, ?)');
   for (const c of CATEGORIES) addCategory.run(...c);

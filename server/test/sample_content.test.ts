@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
 import { WORD_POOL } from '../src/routes/sentence_reading.ts';
 import { env, makeApp } from './helpers.ts';
@@ -19,4 +20,15 @@ describe('search suggestions of the sample content', () => {
     }
     expect(Object.entries(found).filter(([, n]) => n === 0).map(([w]) => w)).toEqual([]);
   });
+});
+
+test('the support page\'s picture is a drawn code that says what it is, served as the PNG its name says', async () => {
+  const { app, ctx } = await makeApp({ publicOrigin: '' });
+  const row = ctx.db.prepare('SELECT mime, data FROM pictures WHERE path = ?').get('uploads/service/sevrice_wlm.png') as { mime: string; data: Buffer };
+  expect(row.mime).toBe('image/svg+xml');
+  expect(row.data.toString('utf8')).toContain('客服');
+  const res = await app.inject({ method: 'GET', url: '/api/uploads/service/sevrice_wlm.png' });
+  expect(res.headers['content-type']).toBe('image/png');
+  const meta = await sharp(res.rawPayload).metadata();
+  expect([meta.format, meta.width, meta.height]).toEqual(['png', 720, 960]);
 });
