@@ -32,3 +32,16 @@ test('the support page\'s picture is a drawn code that says what it is, served a
   const meta = await sharp(res.rawPayload).metadata();
   expect([meta.format, meta.width, meta.height]).toEqual(['png', 720, 960]);
 });
+
+test('each AI tool card that opens a form opens one with the card\'s own name', async () => {
+  const { app, ctx } = await makeApp({ publicOrigin: '' });
+  const cards = ctx.db.prepare("SELECT name, page_param FROM ai_templates WHERE page_name = '/aichat-temp-detail'").all() as { name: string; page_param: string }[];
+  expect(cards.length).toBeGreaterThan(2);
+  const opened: [string, string][] = [];
+  for (const card of cards) {
+    const { aiid } = JSON.parse(card.page_param) as { aiid: number };
+    const form = env(await app.inject({ method: 'GET', url: `/api/aichat/getAITempDetail?id=${aiid}` }));
+    opened.push([card.name, form.data?.tempName]);
+  }
+  expect(opened.filter(([card, form]) => card !== form)).toEqual([]);
+});
