@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
+import { pieces, standInAnswer } from '../src/ai_source.ts';
 import { WORD_POOL } from '../src/routes/sentence_reading.ts';
 import { env, makeApp } from './helpers.ts';
 
@@ -44,4 +45,22 @@ test('each AI tool card that opens a form opens one with the card\'s own name', 
     opened.push([card.name, form.data?.tempName]);
   }
   expect(opened.filter(([card, form]) => card !== form)).toEqual([]);
+});
+
+describe('the stand-in AI answer', () => {
+  test.each([
+    ['a chat', { templateName: '文案助手', prompt: '', inputs: [{ key: 'title', value: '写一段早安文案' }] }],
+    ['a form', { templateName: '爆款标题', prompt: '', inputs: [{ key: 'topic', value: '周末露营' }, { key: 'style', value: '幽默' }] }],
+    ['an empty question', { templateName: '润色', prompt: '', inputs: [] }],
+  ])('for %s says once that it is a sample, and no cut of it leaves half a bracket', (_name, req) => {
+    const answer = standInAnswer(req);
+    expect(answer.startsWith(`${req.templateName}：`)).toBe(true);
+    expect(answer.match(/本地示例回答/g)).toHaveLength(1);
+    const parts = pieces(answer);
+    for (let n = 1; n <= parts.length; n++) {
+      const shown = parts.slice(0, n).join('');
+      expect(shown, shown).not.toMatch(/[【】〔〕「」『』《》]/);
+      expect((shown.match(/（/g) ?? []).length, shown).toBe((shown.match(/）/g) ?? []).length);
+    }
+  });
 });
