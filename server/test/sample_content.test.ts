@@ -64,3 +64,16 @@ describe('the stand-in AI answer', () => {
     }
   });
 });
+
+test('the composer\'s picture catalogue has landscape and portrait pictures, each the size it says', async () => {
+  const { app, ctx } = await makeApp({ publicOrigin: '' });
+  const rows = ctx.db
+    .prepare("SELECT i.image_orgin AS path, i.width, i.height FROM catalogue_items i JOIN catalogue_categories c ON c.id = i.category_id WHERE c.source = '1'")
+    .all() as { path: string; width: number; height: number }[];
+  expect(new Set(rows.map((r) => (r.width > r.height ? 'landscape' : 'portrait')))).toEqual(new Set(['landscape', 'portrait']));
+  for (const r of rows) {
+    const res = await app.inject({ method: 'GET', url: `/api/${r.path}` });
+    const meta = await sharp(res.rawPayload).metadata();
+    expect([meta.width, meta.height], r.path).toEqual([r.width, r.height]);
+  }
+});
