@@ -133,8 +133,9 @@ export function earlyRequestsScript(apiBase: string | undefined): string {
 
 /**
  * Puts the early-request script into the built page as a file of its own (the page's
- * security policy allows the app's own scripts, not inline ones), named by its content,
- * deferred and ahead of the entry, so it runs before the entry does.
+ * security policy allows the app's own scripts, not inline ones), named by its content.
+ * It is async: it runs as soon as it has arrived, not after the page is parsed; should the
+ * app's code ever run first, the script sees that and sends nothing.
  */
 export function earlyRequests(): Plugin {
   let fileName = '';
@@ -155,7 +156,7 @@ export function earlyRequests(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler() {
-        return [{ tag: 'script', attrs: { defer: true, src: base + fileName }, injectTo: 'head-prepend' }];
+        return [{ tag: 'script', attrs: { async: true, src: base + fileName }, injectTo: 'head-prepend' }];
       },
     },
   };

@@ -10,7 +10,7 @@ export const ARTICLE_COUNT = 30;
 
 // Each fixed search suggestion and each word the random one draws finds some of these.
 const OPENERS = [
-  '早安，清晨的风很轻', '晚安，把烦恼留在昨天', '今天也要好好吃饭', '周末就把日子过成喜欢的样子', '雨天适合泡一壶茶读书',
+  '早安，清晨的风很轻', '晚安，把烦恼留在昨天', '今天也要好好吃饭', '周末认真生活，把日子过成喜欢的样子', '雨天适合泡一壶茶读书',
   '一杯咖啡的时间刚刚好', '旅行的意义是遇见更好的自己', '温柔是一种力量', '毕业季，走过的路都算数', '新年文案第一句：每一次出发都值得',
 ];
 const CLOSERS = [

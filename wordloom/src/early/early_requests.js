@@ -14,6 +14,8 @@
     'sentence/getSentence?t=1&pageSize=1&order_by=random',
     'image/getJsonByName/wlm-homepage-today',
   ];
+  // the app's code already runs (the page's script came late): it sends its own requests
+  if (window.__wordloomEarly !== undefined) return;
   var consent;
   try {
     // the stored preference, as the app's key-value store keeps it on the web (JSON text)

@@ -47,6 +47,15 @@ describe('whether the page starts the home requests', () => {
     expect(typeof window.__wordloomEarly).toBe(sends ? 'function' : 'undefined');
   });
 
+  it('sends nothing when the app\'s code already runs (the script came late)', () => {
+    window.localStorage.setItem('CapacitorStorage.FirstLaunch', '"0"');
+    const own = () => undefined;
+    window.__wordloomEarly = own;
+    runScript();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(window.__wordloomEarly).toBe(own);
+  });
+
   it('sends nothing and does not throw when the storage cannot be read', () => {
     window.localStorage.setItem('CapacitorStorage.FirstLaunch', '"0"');
     vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
