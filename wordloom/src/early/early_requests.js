@@ -30,7 +30,12 @@
     var init = { method: 'GET', credentials: 'include' };
     // the same 10 s limit the app gives its own requests
     if (typeof AbortSignal !== 'undefined' && AbortSignal.timeout) init.signal = AbortSignal.timeout(10000);
-    var request = fetch(url, init);
+    // read here, so the app finds the whole answer and reads it without waiting for a task
+    var request = fetch(url, init).then(function (response) {
+      return response.arrayBuffer().then(function (body) {
+        return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+      });
+    });
     // a failure is the app's to report, when it takes the request
     request.catch(function () {});
     pending[url] = request;
