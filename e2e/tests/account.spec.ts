@@ -352,6 +352,17 @@ test('the theme page colours the app bars that set no colour of their own until 
   await expect(topRoute(page, '/douyin_hotsearch_detail')).toBeVisible();
   await expect(bar('/douyin_hotsearch_detail')).toHaveCSS('background-color', 'rgb(33, 150, 243)');
   await page.goBack();
+  // the search pages keep their white bars under a theme
+  await page.getByTestId('home-search').click();
+  await expect(topRoute(page, '/search')).toBeVisible();
+  await expect(bar('/search')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await topRoute(page, '/search').getByTestId('search-input').fill('早安');
+  await topRoute(page, '/search').getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(topRoute(page, '/search-result')).toBeVisible();
+  await expect(bar('/search-result')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await page.goBack();
+  await page.goBack();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
   await page.getByTestId('tab-item-2').click();
   await page.getByRole('button', { name: '设置' }).click();
   await expect(bar('/setting')).toHaveCSS('background-color', 'rgb(255, 255, 255)');

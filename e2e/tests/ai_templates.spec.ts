@@ -113,6 +113,34 @@ test('the form: defaults, clearing and filling, a choice, then the streamed answ
   expect(text.match(/本地示例回答/g)).toHaveLength(1);
 });
 
+test('a drop-down default shows as chosen; cleared it shows nothing and the same choice sets it again; the back key takes its list along', async ({ page }) => {
+  const res = await page.request.post('/__test/config', {
+    data: { name: 'wlm-homepage-today', json: { morebtn: { label: '去看看 >', page: '/aichat-temp-detail', param: JSON.stringify({ aiid: 201, default: { style: '温暖', topic: 300 } }) } } },
+  });
+  expect(res.ok()).toBe(true);
+  await agreeWithSession(page);
+  await page.getByTestId('home-daily').getByRole('button', { name: '去看看 >' }).click();
+  await expect(topRoute(page, '/aichat-temp-detail')).toBeVisible();
+  const field = page.locator('[data-testid="form-field"][data-key="style"]');
+  const select = field.locator('ion-select');
+  await expect(select).toHaveJSProperty('value', '温暖');
+  // a number default is its text
+  await expect(page.locator('[data-testid="form-field"][data-key="topic"] input')).toHaveValue('300');
+
+  await field.getByTestId('form-clear').click();
+  await expect(select).toHaveJSProperty('value', null);
+  await select.click();
+  await page.locator('ion-popover ion-radio').filter({ hasText: '温暖' }).click();
+  await expect(select).toHaveJSProperty('value', '温暖');
+  await expect(field.getByTestId('form-clear')).toBeVisible();
+
+  await select.click();
+  await expect(page.locator('ion-popover')).toBeVisible();
+  await page.goBack();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+  await expect(page.locator('ion-popover, ion-backdrop')).toHaveCount(0);
+});
+
 test('a cut stream keeps its part of the answer and adds the error text', async ({ page, request }) => {
   await openForm(page);
   const style = page.locator('[data-testid="form-field"][data-key="style"] ion-select');

@@ -203,3 +203,76 @@ test('"/text-editor" from the home tool "写作文档" opens empty; "完成" sho
   await expect(textPage.getByTestId('copy-bar')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('text-editor.png') });
 });
+
+const AI_STREAM = 'aichat/get_wordloom_AIAnswerByTemp_stream';
+const resultSheet = (page: Page) => page.getByRole('dialog', { name: 'AI结果' });
+
+test('the article reader\'s "智能改写" opens the result sheet at once, keyboard closed; "插入下文" puts the answer after the last block', async ({ page }) => {
+  await agree(page);
+  await page.getByTestId('home-search').click();
+  await page.locator('[data-top="true"]').getByTestId('search-input').fill('入门指南');
+  await page.locator('[data-top="true"]').getByRole('button', { name: '搜索', exact: true }).click();
+  await page.locator('[data-top="true"]').getByTestId('article-row').first().click();
+  await expect(topRoute(page, '/article-content')).toBeVisible();
+  await page.locator('[data-top="true"]').getByRole('button', { name: '智能改写' }).click();
+  await expect(resultSheet(page)).toBeVisible();
+  await expect(resultSheet(page)).toContainText('智能改写');
+  await expect(resultSheet(page).getByText('AI正在写作')).toBeVisible();
+  const actions = resultSheet(page).getByTestId('ai-result-actions');
+  await expect(actions).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: test.info().outputPath('result-sheet.png') });
+  expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('TEXTAREA');
+  const answer = (await resultSheet(page).getByTestId('ai-answer-component').textContent()) ?? '';
+  const before = await editorPage(page).locator('.ov-paragraph').count();
+  // without a selection of the user's there is nothing to replace
+  await expect(actions.getByRole('button', { name: '替换原文' })).toHaveAttribute('aria-disabled', 'true');
+  await actions.getByRole('button', { name: '插入下文' }).click();
+  await expect(resultSheet(page)).toBeHidden();
+  await expect(editorPage(page).locator('.ov-paragraph')).toHaveCount(before + 1);
+  // one paragraph holding the whole answer, its line breaks inside
+  const inserted = await editorPage(page).locator('.ov-paragraph').last().evaluate((el) => (el as HTMLElement).innerText.replace(/\u200b/g, '').trim());
+  expect(inserted).toBe(answer.trim());
+  const sent = (await requestLog(page.request)).filter((r) => r.path === AI_STREAM).at(-1)!.body as { aitemp_key: string; attrib_list: { attributeValue: string }[] };
+  expect(sent.aitemp_key).toBe('zhi_neng_gai_xie');
+  expect(sent.attrib_list[0]!.attributeValue.length).toBeGreaterThan(0);
+});
+
+test('a template of the empty page opens the chat sheet; its request streams; an answer that is an envelope offers only "重新生成"', async ({ page }) => {
+  await newDocument(page);
+  await editorPage(page).getByRole('button', { name: '续写' }).click();
+  const chat = page.getByRole('dialog', { name: 'AI文案助手' });
+  await expect(chat).toContainText('续写');
+  await chat.locator('textarea').fill('写一段早安问候');
+  await scriptNext(page.request, { path: AI_STREAM, kind: 'streamEnvelope', code: 500, msg: '次数已用完' });
+  await chat.getByRole('button', { name: /发送/ }).click();
+  await expect(chat).toBeHidden();
+  const actions = resultSheet(page).getByTestId('ai-result-actions');
+  await expect(actions).toBeVisible({ timeout: 20_000 });
+  await expect(actions.getByRole('button')).toHaveText(['重新生成']);
+  await actions.getByRole('button', { name: '重新生成' }).click();
+  await expect(actions.getByRole('button')).toHaveText(['重新生成', '替换原文', '插入下文'], { timeout: 20_000 });
+  await resultSheet(page).getByRole('button', { name: '关闭' }).click();
+  await expect(resultSheet(page)).toBeHidden();
+});
+
+test('opening a stored document with a table and going back does not ask', async ({ page }) => {
+  await agree(page);
+  await openMeTab(page);
+  // the guest login has its session once the header shows the guest
+  await expect(page.getByTestId('me-header')).toContainText('guest_');
+  const cell = (col: number, row: number, text: string) => ({
+    type: 'table/cell',
+    children: [{ type: 'paragraph', data: { delta: [{ insert: text }] } }],
+    data: { colPosition: col, rowPosition: row, width: 80.0, height: 40.0 },
+  });
+  const json = { document: { type: 'page', children: [{ type: 'paragraph', data: { delta: [{ insert: '表格前' }] } }, { type: 'table', children: [cell(0, 0, 'a'), cell(0, 1, 'b'), cell(1, 0, 'c'), cell(1, 1, 'd')], data: { colsLen: 2, rowsLen: 2 } }] } };
+  const saved = await (await page.request.post('/api/myhome/saveUserDocument', { form: { name: '表格文档', content_json: JSON.stringify(json), desc: '表格前' } })).json();
+  expect(saved.state.code, saved.state.msg).toBe(200);
+  await page.getByRole('tab', { name: '我的保存' }).click();
+  await page.getByTestId('my-documents').getByTestId('document-row').filter({ hasText: '表格文档' }).click();
+  await expect(editorPage(page).getByLabel('标题')).toHaveValue('表格文档');
+  await page.waitForTimeout(500);
+  await editorPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});

@@ -124,6 +124,13 @@ test('"复制" fills the clipboard; "编辑", "改写", "制作书单" and the a
   ] as const) {
     await top(page).getByRole('button', { name: label, exact: true }).click();
     await expect(topRoute(page, route)).toBeVisible();
+    if (label === '改写') {
+      // the rewrite runs at once in the editor's result sheet
+      const sheet = page.getByRole('dialog', { name: 'AI结果' });
+      await expect(sheet).toContainText('智能改写');
+      await sheet.getByRole('button', { name: '关闭' }).click();
+      await expect(sheet).toBeHidden();
+    }
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(topRoute(page, '/goods-content')).toBeVisible();
   }
@@ -134,12 +141,39 @@ test('"复制" fills the clipboard; "编辑", "改写", "制作书单" and the a
   expect(events.filter((e) => e.name === 'SentenceContentDetail').map((e) => e.attributes)).toEqual([{ t: 'more' }]);
   await top(page).getByRole('button', { name: '返回' }).click();
   await top(page).getByTestId('pager-more').click();
-  await top(page).getByRole('button', { name: '首页' }).click();
+  await page.getByTestId('pager-menu').getByRole('button', { name: '首页' }).click();
   await expect(topRoute(page, '/tabs')).toBeVisible();
   await expect.poll(() => page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual(['/tabs']);
 });
 
-test('the photo viewer saves the picture as "image.jpg"; a failed fetch says "保存失败"', async ({ page }) => {
+test('after a failed detail a tap on the bar asks it again; the back key with the "⋯" menu open closes only the menu', async ({ page }) => {
+  await agree(page);
+  await scriptNext(page.request, { path: 'sentence/getSentenceDetail', kind: 'code', code: 500, msg: '详情暂不可用' });
+  const id = await openPagerOnFifthCard(page);
+  await expect(page.getByText('详情暂不可用')).toBeVisible();
+  const bar = top(page).getByTestId('sentence-bottom');
+  await expect(bar).toHaveAttribute('data-ready', 'false');
+  const details = async () => (await sent(page)).filter((p) => p === `sentence/getSentenceDetail?id=${id}`).length;
+  expect(await details()).toBe(1);
+  await top(page).getByTestId('bar-favourite').click();
+  await expect(bar).toHaveAttribute('data-ready', 'true');
+  expect(await details()).toBe(2);
+  // the tap that asked again did not also act
+  expect((await sent(page)).filter((p) => p.startsWith('sentence/addFavorite'))).toEqual([]);
+
+  await top(page).getByTestId('pager-more').click();
+  await expect(page.getByTestId('pager-menu')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('pager-menu')).toHaveCount(0);
+  await expect(topRoute(page, '/goods-content')).toBeVisible();
+  // a tap beside the menu closes it too
+  await top(page).getByTestId('pager-more').click();
+  await page.mouse.click(40, 400);
+  await expect(page.getByTestId('pager-menu')).toHaveCount(0);
+  await expect(topRoute(page, '/goods-content')).toBeVisible();
+});
+
+test('the photo viewer saves the picture under the name of its type; a failed fetch says "保存失败"; a tap closes it', async ({ page }) => {
   await agree(page);
   await page.getByTestId('home-album').first().click();
   // item 3 is the first sentence of the album with a picture
@@ -150,15 +184,27 @@ test('the photo viewer saves the picture as "image.jpg"; a failed fetch says "�
   const viewer = page.getByTestId('photo-viewer');
   await expect(viewer).toBeVisible();
   await shot(page, 'photo_viewer');
+  const type = await activePage(page)
+    .getByTestId('sentence-picture')
+    .evaluate(async (img) => (await (await fetch((img as HTMLImageElement).src)).blob()).type);
   const download = page.waitForEvent('download');
   await viewer.getByTestId('photo-save').click();
-  expect((await download).suggestedFilename()).toBe('image.jpg');
+  expect((await download).suggestedFilename()).toBe({ 'image/webp': 'image.webp', 'image/png': 'image.png' }[type] ?? 'image.jpg');
   await expect(page.getByText('已保存到相册')).toBeVisible();
   await expect(page.getByText('已保存到相册')).toBeHidden();
   await page.route('**/api/uploads/items/**', (route) => route.fulfill({ status: 404, body: '' }));
   await viewer.getByTestId('photo-save').click();
   await expect(page.getByText('保存失败')).toBeVisible();
   await expect(page.getByText('已保存到相册')).toHaveCount(0);
+  await expect(page.getByText('保存失败')).toBeHidden();
+  // a tap on the picture, or anywhere on the viewer, closes it
+  await viewer.locator('img').click({ force: true });
+  await expect(viewer).toHaveCount(0);
+  await activePage(page).getByTestId('sentence-picture').click();
+  await expect(viewer).toBeVisible();
+  await viewer.click({ position: { x: 20, y: 400 } });
+  await expect(viewer).toHaveCount(0);
+  await expect(topRoute(page, '/goods-content')).toBeVisible();
 });
 
 async function searchFor(page: Page, word: string): Promise<void> {
@@ -217,7 +263,7 @@ test('an article shows its body and related items of its first tag; votes switch
   await top(page).getByRole('button', { name: '返回' }).click();
   await expect(topRoute(page, '/tabs')).toBeVisible();
   await openNullArticle(page);
-  await expect(top(page).getByTestId('read-only-document').locator('p')).toHaveCount(1);
+  await expect(top(page).getByTestId('read-only-document').locator('.ov-paragraph')).toHaveCount(1);
   await expect(top(page).getByTestId('read-only-document')).toHaveText('');
   await top(page).getByRole('button', { name: '复制全文' }).click();
   await expect(page.getByText('文案提取失败。请联系客服咨询。')).toBeVisible();

@@ -151,13 +151,19 @@ test.describe('gallery tab', () => {
     await expect(page.getByTestId('toast')).toContainText('处理失败，请选择其他视频文件。');
   });
 
-  test('a tap on the overlay during extraction cancels it, and a new run works', async ({ page }) => {
+  test('a stray tap during extraction leaves it running; "取消" cancels it, and a new run works', async ({ page }) => {
     await openAsr(page);
     await pick(page, join(FIXTURES, 'sample.mp4'));
     await expect(page.getByTestId('asr-preview')).toBeAttached();
     await page.getByRole('button', { name: '一键提取文案' }).click();
     await expect(page.getByTestId('toast')).toContainText('处理中');
-    await page.getByTestId('toast').click();
+    // a second tap where the button lies, under the overlay
+    const button = (await page.getByRole('button', { name: '一键提取文案' }).boundingBox())!;
+    await page.mouse.click(button.x + 20, button.y + button.height / 2);
+    await expect(page.getByTestId('toast')).toContainText('处理中');
+    await expect(page.getByTestId('toast')).not.toContainText('已取消');
+    await page.screenshot({ path: test.info().outputPath('extract-cancel.png') });
+    await page.getByTestId('toast').getByRole('button', { name: '取消' }).click();
     await expect(page.getByTestId('toast')).toContainText('已取消');
     await expect(topRoute(page, '/speech-asr')).toBeVisible();
     const leftover = await page.evaluate(async () => {
@@ -241,7 +247,8 @@ test.describe('result page', () => {
 
   for (const [kind, body] of [
     ['code', '音频解码失败'],
-    ['http500', '转译出错'],
+    // not JSON: the relay answers its own service-error envelope
+    ['http500', '语音识别服务出错'],
     ['emptytext', '未找到音频'],
   ] as const) {
     test(`the service's ${kind} answer shows "${body}"`, async ({ page, baseURL }) => {

@@ -118,7 +118,7 @@ export async function buildApp(settings: AppSettings): Promise<App> {
     },
   });
   app.addHook('onClose', async () => db.close());
-  await registerSecurityHeaders(app, settings.webDir, limits.appOrigins);
+  await registerSecurityHeaders(app, settings.webDir, limits.appOrigins, settings.testMode);
   const clientLimits = await ClientLimits.register(app, limits);
   const ctx: ServerContext = { db, sessions, sms, clientLimits, limits, settings: { ...settings, port: 0, host: '' } };
   // before the static files, so they are compressed too (HTML, JS, CSS, JSON, SVG; not pictures)

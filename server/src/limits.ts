@@ -10,11 +10,14 @@ export const DEFAULT_BODY_LIMIT = 64 * 1024;
 export const BODY_LIMITS: Record<string, number> = {
   // the AAC audio of the largest video the app takes (ASR_MAX_BYTES lowers it)
   'cloudapi/asrFlash': VIDEO_MAX_BYTES,
+  // a long document in Chinese costs about 9 bytes a character once form-encoded
+  'myhome/saveUserDocument': 16 * 1024 * 1024,
 };
 
 /** The refusal text of a body over its limit, where the route has a word of its own. */
 export const TOO_LARGE_MSG: Record<string, string> = {
   'cloudapi/asrFlash': '音频过大',
+  'myhome/saveUserDocument': '文档过大',
 };
 
 export const DEFAULT_TOO_LARGE_MSG = '请求内容过大';

@@ -52,6 +52,8 @@ const STATE_CHANGING: { path: string; method: 'GET' | 'POST'; headers?: Record<s
   { path: 'sentence/getSentenceDetail?id=1', method: 'GET' },
   { path: 'sentence/addDianzan?id=1&zan=1', method: 'GET' },
   { path: 'sentence/addFavorite?id=1&add=true', method: 'GET' },
+  { path: 'myhome/saveUserDocument', method: 'POST', headers: form, payload: 'title=t&content=c&document=%7B%7D' },
+  { path: 'myhome/addUserDocumentCategory?name=t', method: 'GET' },
 ];
 
 const STRAYS: { name: string; method?: 'HEAD'; headers: Record<string, string>; code: number }[] = [

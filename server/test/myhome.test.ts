@@ -165,7 +165,7 @@ describe('myhome/saveUserDocument', () => {
     expect(env(stored).state.code).toBe(200);
     expect(env(stored).data.content_json).toBe(long);
     const huge = await save(made, cookie, { name: 'huge', content_json: doc('x'.repeat(17 * 1024 * 1024)), desc: '' });
-    expect(env(huge).state.code).toBe(413);
+    expect(env(huge).state).toEqual({ code: 413, msg: '文档过大' });
     expect((await json(made, 'myhome/getUserDocumentByCategory?page=1', cookie)).data.document).toHaveLength(1);
   });
 });
@@ -186,6 +186,25 @@ describe('myhome: document tags', () => {
     expect((await json(made, `myhome/removeUserDocumentCategory?id=${two.id}`, cookie)).state.code).toBe(200);
     expect((await json(made, `myhome/removeUserDocumentCategory?id=${two.id}`, cookie)).state.code).toBe(404);
     expect((await json(made, 'myhome/getUserDocumentCategory', cookie)).data.list).toEqual([{ id: one.id, name: 'a b&c' }]);
+  });
+});
+
+describe('myhome: tag changes come only from the app', () => {
+  test.each([
+    ['a page load', { 'sec-fetch-dest': 'document', 'sec-fetch-site': 'cross-site' }, 403],
+    ['a picture of another site', { 'sec-fetch-dest': 'image', 'sec-fetch-site': 'cross-site' }, 403],
+    ['a fetch of another site', { 'sec-fetch-dest': 'empty', 'sec-fetch-site': 'cross-site', origin: 'https://evil.test' }, 403],
+    ['the app itself', { 'sec-fetch-dest': 'empty', 'sec-fetch-site': 'same-origin' }, 200],
+  ])('%s', async (_name, headers, code) => {
+    const made = await makeApp();
+    const cookie = await guest(made);
+    const tag = (await json(made, 'myhome/addUserDocumentCategory?name=t', cookie)).data;
+    for (const url of [`myhome/updateUserDocumentCategory?id=${tag.id}&name=x`, `myhome/removeUserDocumentCategory?id=${tag.id}`, 'myhome/addUserDocumentCategory?name=y']) {
+      const res = await made.app.inject({ method: 'GET', url: `/api/${url}`, headers: { cookie, ...headers } });
+      expect(env(res).state.code, url).toBe(code);
+    }
+    const names = (await json(made, 'myhome/getUserDocumentCategory', cookie)).data.list.map((t: { name: string }) => t.name);
+    expect(names).toEqual(code === 200 ? ['y'] : ['t']);
   });
 });
 

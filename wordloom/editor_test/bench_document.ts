@@ -29,6 +29,57 @@ export function benchDocumentJson(count: number): unknown {
   };
 }
 
+/** One paragraph of about `length` characters in formatted runs, for typing at its end. */
+export function benchLongParagraph(length: number): BenchRun[] {
+  const runs: BenchRun[] = [];
+  let size = 0;
+  for (let i = 0; size < length; i++) {
+    const run: BenchRun = i % 3 === 1 ? { insert: 'bold words ', attributes: { bold: true } } : i % 3 === 2 ? { insert: 'italic ', attributes: { italic: true } } : { insert: `第 ${i} 段文字，` };
+    runs.push(run);
+    size += run.insert.length;
+  }
+  return runs;
+}
+
+export function benchLongDocumentJson(length: number): unknown {
+  return { document: { type: 'page', children: [{ type: 'paragraph', data: { delta: benchLongParagraph(length) } }] } };
+}
+
+/** The table benchmark's cells by row, then column: formatted runs, the same for both editors. */
+export function benchTableRows(rows: number, cols: number): BenchRun[][][] {
+  return Array.from({ length: rows }, (_, r) =>
+    Array.from({ length: cols }, (_, c) => [
+      { insert: `格 ${r},${c} ` },
+      { insert: 'bold', attributes: { bold: true } },
+      { insert: ' text' },
+    ]),
+  );
+}
+
+export function benchTableJson(rows: number, cols: number): unknown {
+  const cells = benchTableRows(rows, cols);
+  const children = [];
+  for (let c = 0; c < cols; c++) {
+    for (let r = 0; r < rows; r++) {
+      children.push({
+        type: 'table/cell',
+        data: { colPosition: c, rowPosition: r, width: 120, height: 40 },
+        children: [{ type: 'paragraph', data: { delta: cells[r]![c]! } }],
+      });
+    }
+  }
+  return {
+    document: {
+      type: 'page',
+      children: [
+        { type: 'paragraph', data: { delta: [{ insert: 'before' }] } },
+        { type: 'table', data: { colsLen: cols, rowsLen: rows, colDefaultWidth: 80, rowDefaultHeight: 40, colMinimumWidth: 40 }, children },
+        { type: 'paragraph', data: { delta: [{ insert: 'after' }] } },
+      ],
+    },
+  };
+}
+
 /**
  * A web page's HTML of about `bytes` UTF-8 bytes, as a paste brings it: Chinese paragraphs with
  * strong and coloured runs and links, lists, a head-and-body table every 50 paragraphs, pictures,

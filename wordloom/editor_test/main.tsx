@@ -1,6 +1,6 @@
 // A page for browser tests and the typing benchmark: one editor at phone size on a document the
 // test gives, with hooks on window to read the document and the selection.
-import { StrictMode, useEffect, useMemo, useState } from 'react';
+import { StrictMode, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Document } from 'orvane_editor/core/document/document.ts';
 import { EditorState } from 'orvane_editor/editor_state/editor_state.ts';
@@ -23,7 +23,18 @@ import { mobileTextSpanDecoratorForAttribute, setUrlLauncher } from 'orvane_edit
 import { standardBlockComponentBuilderMap } from 'orvane_editor/editor/block_component/standard_block_components.ts';
 import { blockRenderStats } from 'orvane_editor/editor/block_component/base/block_component_renderer.tsx';
 import { OVMobileIcon, OVMobileIcons } from 'orvane_editor/editor/util/icons.tsx';
-import { benchDocumentJson, benchPasteHtml } from './bench_document.ts';
+import { benchDocumentJson, benchLongDocumentJson, benchPasteHtml, benchTableJson } from './bench_document.ts';
+import { standardCharacterShortcutEvents } from 'orvane_editor/editor/shortcuts/standard_commands.ts';
+import { tableLayoutStats } from 'orvane_editor/editor/block_component/table_block_component/table_block_component.tsx';
+import {
+  MobileToolbarThemeProvider,
+  type MobileToolbarItem,
+  type MobileToolbarTheme,
+} from 'orvane_editor/editor/toolbar/mobile/mobile_toolbar_item.tsx';
+import { buildTextAndBackgroundColorMobileToolbarItem } from 'orvane_editor/editor/toolbar/mobile/color_mobile_toolbar_item.tsx';
+import { linkMobileToolbarItem } from 'orvane_editor/editor/toolbar/mobile/link_mobile_toolbar_item.tsx';
+import { dividerMobileToolbarItem } from 'orvane_editor/editor/toolbar/mobile/divider_mobile_toolbar_item.tsx';
+import { generateHighlightColorOptions } from 'orvane_editor/editor/command/color_options.ts';
 import { htmlToDocument } from 'orvane_editor/plugins/html/html_codec.ts';
 import { orvaneClipboard } from 'orvane_editor/editor/editor_component/service/clipboard/orvane_clipboard.ts';
 import { handlePastePlainText } from 'orvane_editor/editor/editor_component/service/clipboard/clipboard_handler.ts';
@@ -35,6 +46,8 @@ const params = new URLSearchParams(location.search);
 const editable = params.get('readonly') !== '1';
 const autoFocus = params.get('autofocus') !== '0';
 const withHeader = params.get('header') === '1';
+// the toolbar items' host takes the bottom of the screen, so it is there only when asked for
+const withToolbar = params.get('toolbar') === '1';
 
 const opened: string[] = [];
 setUrlLauncher((url) => {
@@ -76,7 +89,17 @@ const sample = {
   },
 };
 
-const initial = params.get('bench') ? benchDocumentJson(Number(params.get('bench')) || 10000) : sample;
+const tableSize = /^(\d+)x(\d+)$/.exec(params.get('table') ?? '');
+const initial = tableSize
+  ? benchTableJson(Number(tableSize[1]), Number(tableSize[2]))
+  : params.get('long')
+    ? benchLongDocumentJson(Number(params.get('long')) || 20000)
+    : params.get('bench')
+      ? benchDocumentJson(Number(params.get('bench')) || 10000)
+      : sample;
+
+// the benchmark's baseline: the same editor without any character event
+if (params.get('shortcuts') === 'none') standardCharacterShortcutEvents.splice(0);
 
 interface Session {
   state: EditorState;
@@ -135,7 +158,8 @@ function App() {
     [],
   );
   return (
-    <div style={{ height: '100%' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
       <MobileFloatingToolbar
         editorState={session.state}
         editorScrollController={session.controller}
@@ -152,8 +176,77 @@ function App() {
         header={header}
       />
       </MobileFloatingToolbar>
+      </div>
       <MessageLine />
+      {editable && withToolbar && <ToolbarHost state={session.state} />}
     </div>
+  );
+}
+
+// The editor page's toolbar look.
+const toolbarTheme: MobileToolbarTheme = {
+  backgroundColor: '#ffffff',
+  foregroundColor: '#676666',
+  iconColor: '#000000',
+  noColorLineColor: '#b3261e',
+  selectedBorderColor: '#1f71ac',
+  unselectedBorderColor: '#e3e3e3',
+  selectedTabLabelColor: '#ffffff',
+  selectedTabIndicatorColor: '#b0ccc3',
+  accentColor: '#1f71ac',
+  onAccentColor: '#ffffff',
+  lineColor: '#e3e3e3',
+  barHeight: 50,
+  cornerRadius: 6,
+  cellHeight: 40,
+  cellSpacing: 0,
+  unselectedBorderWidth: 1,
+  selectedBorderWidth: 2,
+};
+
+const toolbarItems: [string, MobileToolbarItem][] = [
+  ['颜色', buildTextAndBackgroundColorMobileToolbarItem(generateHighlightColorOptions())],
+  ['链接', linkMobileToolbarItem()],
+  ['分割线', dividerMobileToolbarItem()],
+];
+
+/** A plain bar of the toolbar items under the editor while there is a selection, the open menu below it. */
+function ToolbarHost({ state }: { state: EditorState }): ReactNode {
+  const hasSelection = useSyncExternalStore(
+    (l) => {
+      state.selectionNotifier.addListener(l);
+      return () => state.selectionNotifier.removeListener(l);
+    },
+    () => state.selection !== null,
+  );
+  const [open, setOpen] = useState<number | null>(null);
+  const service = useMemo(() => ({ closeItemMenu: () => setOpen(null) }), []);
+  if (!hasSelection) return null;
+  const menu = open === null ? null : toolbarItems[open]![1].menuBuilder?.(null, state, service);
+  return (
+    <MobileToolbarThemeProvider theme={toolbarTheme}>
+      <div data-testid="toolbar-host" style={{ flex: 'none', borderTop: `1px solid ${toolbarTheme.lineColor}`, background: toolbarTheme.backgroundColor }}>
+        <div style={{ display: 'flex', height: toolbarTheme.barHeight, alignItems: 'center' }}>
+          {toolbarItems.map(([name, item], i) => (
+            <button
+              key={name}
+              type="button"
+              aria-label={name}
+              aria-expanded={item.hasMenu ? open === i : undefined}
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={() => {
+                if (item.hasMenu) setOpen(open === i ? null : i);
+                else void item.actionHandler?.(null, state);
+              }}
+              style={{ border: 0, background: 'transparent', padding: '0 12px', height: '100%', display: 'flex', alignItems: 'center' }}
+            >
+              {item.iconBuilder(null, state, service)}
+            </button>
+          ))}
+        </div>
+        {menu && <div data-testid="toolbar-menu" style={{ padding: 8, borderTop: `1px solid ${toolbarTheme.lineColor}` }}>{menu}</div>}
+      </div>
+    </MobileToolbarThemeProvider>
   );
 }
 
@@ -196,6 +289,8 @@ window.__editor = {
   },
   stats: () => ({ attaches: textInputStats.attaches, geometryCalls: selectableGeometryStats.calls, haptics }),
   renderCount: () => blockRenderStats.renders,
+  tableStats: () => ({ ...tableLayoutStats }),
+  history: () => ({ undo: current.state.undoManager.undoStack.length, redo: current.state.undoManager.redoStack.length }),
   opened,
   applied,
   pastePlainText: (text: string) => handlePastePlainText(current.state, text),

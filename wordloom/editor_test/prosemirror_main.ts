@@ -4,38 +4,65 @@ import { schema as basic } from 'prosemirror-schema-basic';
 import { addListNodes } from 'prosemirror-schema-list';
 import { EditorState, Selection } from 'prosemirror-state';
 import { EditorView } from 'prosemirror-view';
-import { benchParagraphs, benchPasteHtml } from './bench_document.ts';
+import { columnResizing, tableEditing, tableNodes } from 'prosemirror-tables';
+import { blockQuoteRule, bulletListRule, headingRule, inputRules, orderedListRule, emDash } from './prosemirror_rules.ts';
+import { benchLongParagraph, benchParagraphs, benchPasteHtml, benchTableRows, type BenchRun } from './bench_document.ts';
 
 const params = new URLSearchParams(location.search);
 const count = Number(params.get('bench')) || 10000;
-// the paste benchmark's HTML has lists
-const nodes = params.get('lists') === '1' ? addListNodes(basic.spec.nodes, 'paragraph block*', 'block') : basic.spec.nodes;
+const tableSize = /^(\d+)x(\d+)$/.exec(params.get('table') ?? '');
+const long = Number(params.get('long')) || 0;
+const rules = params.get('rules') === '1';
+// the paste benchmark's HTML has lists, and so do the typing rules; the table benchmark has tables
+const listed = params.get('lists') === '1' || rules ? addListNodes(basic.spec.nodes, 'paragraph block*', 'block') : basic.spec.nodes;
+const nodes = tableSize ? listed.append(tableNodes({ tableGroup: 'block', cellContent: 'paragraph', cellAttributes: {} })) : listed;
 const schema = new Schema({ nodes, marks: basic.spec.marks });
 
-const doc = schema.node(
-  'doc',
-  null,
-  benchParagraphs(count).map((runs) =>
-    schema.node(
-      'paragraph',
-      null,
-      runs.map((r) => {
-        const marks = [];
-        if (r.attributes?.bold) marks.push(schema.marks.strong!.create());
-        if (r.attributes?.italic) marks.push(schema.marks.em!.create());
-        if (typeof r.attributes?.href === 'string') marks.push(schema.marks.link!.create({ href: r.attributes.href }));
-        return schema.text(r.insert, marks);
-      }),
-    ),
-  ),
-);
+const paragraph = (runs: BenchRun[]) =>
+  schema.node(
+    'paragraph',
+    null,
+    runs.map((r) => {
+      const marks = [];
+      if (r.attributes?.bold) marks.push(schema.marks.strong!.create());
+      if (r.attributes?.italic) marks.push(schema.marks.em!.create());
+      if (typeof r.attributes?.href === 'string') marks.push(schema.marks.link!.create({ href: r.attributes.href }));
+      return schema.text(r.insert, marks);
+    }),
+  );
 
-const view = new EditorView(document.getElementById('root')!, { state: EditorState.create({ doc }) });
+function tableDoc(rows: number, cols: number) {
+  const table = schema.node(
+    'table',
+    null,
+    benchTableRows(rows, cols).map((row) =>
+      schema.node('table_row', null, row.map((runs) => schema.node('table_cell', { colwidth: [120] }, [paragraph(runs)]))),
+    ),
+  );
+  return schema.node('doc', null, [paragraph([{ insert: 'before' }]), table, paragraph([{ insert: 'after' }])]);
+}
+
+const doc = tableSize
+  ? tableDoc(Number(tableSize[1]), Number(tableSize[2]))
+  : schema.node('doc', null, (long > 0 ? [benchLongParagraph(long)] : benchParagraphs(count)).map(paragraph));
+
+// the peer's Markdown-like typing rules, as a product would set them up
+const typingRules = inputRules({
+  rules: [
+    headingRule(schema.nodes.heading!, 6),
+    bulletListRule(schema.nodes.bullet_list!),
+    orderedListRule(schema.nodes.ordered_list!),
+    blockQuoteRule(schema.nodes.blockquote!),
+    emDash,
+  ],
+});
+const plugins = tableSize ? [columnResizing(), tableEditing()] : rules ? [typingRules] : [];
+const view = new EditorView(document.getElementById('root')!, { state: EditorState.create({ doc, plugins }) });
 const parser = PMDOMParser.fromSchema(schema);
 (window as unknown as { __pm: unknown }).__pm = {
   view,
   html: benchPasteHtml,
-  reset: () => view.updateState(EditorState.create({ doc })),
+  reset: () => view.updateState(EditorState.create({ doc, plugins })),
   /** Puts the caret at an offset of a top-level paragraph, scrolled into view. */
   caretIn: (index: number, offset: number) => {
     const { state } = view;

@@ -6,6 +6,7 @@ import {
   cutCommand,
   pasteCommand,
   pasteFromClipboard,
+  pasteHtmlIfAvailable,
   pasteMultiLineNodes,
 } from '../../src/editor/shortcuts/clipboard_commands.ts';
 import { handleCopy, handleCut, handlePastePlainText } from '../../src/editor/editor_component/service/clipboard/clipboard_handler.ts';
@@ -244,6 +245,18 @@ describe('paste from the clipboard', () => {
     await pasteMultiLineNodes(state, [paragraphNode({ text: 'a' }), paragraphNode({ text: 'b' })]);
     expect(shape(d)).toEqual(['image']);
   });
+});
+
+test.each([
+  ['one address links the range to it', 'https://a.cn/x', [{ insert: 'a' }, { insert: 'bc', attributes: { href: 'https://a.cn/x' } }, { insert: 'd' }]],
+  ['a sentence holding an address is no link', '见 https://a.cn', [{ insert: 'abcd' }]],
+  ['a script address is no link', 'javascript:alert(1)//https://a.cn', [{ insert: 'abcd' }]],
+])('pasteHtmlIfAvailable over a range: %s', async (_name, text, delta) => {
+  const d = doc(':abcd');
+  const state = stateOf(d, range([0], 1, [0], 3));
+  expect(await pasteHtmlIfAvailable(state, text)).toBe(delta.length > 1);
+  expect(deltaAt(d, 0)).toEqual(delta);
+  expect(state.selection).toEqual(range([0], 1, [0], 3));
 });
 
 describe('copy and cut', () => {

@@ -114,6 +114,8 @@ describe('BlockComponentRenderer', () => {
       'heading',
       'image',
       'divider',
+      'table',
+      'table/cell',
       errorBlockComponentBuilderKey,
     ]);
   });

@@ -28,14 +28,67 @@ describe('the standard lists', () => {
       ['undo', 'ctrl+z'],
       ['redo', 'ctrl+y,ctrl+shift+z'],
       ['convert to paragraph', 'backspace'],
+      ["Don't add new line in table cell", 'enter'],
+      ['Move to left cell if its at start of current cell', 'arrow left'],
+      ['Move to right cell if its at the end of current cell', 'arrow right'],
+      ['Move to up cell at same offset', 'arrow up'],
+      ['Move to down cell at same offset', 'arrow down'],
+      ['Navigate around the cells at same offset', 'tab'],
+      ['Navigate around the cells at same offset in reverse', 'shift+tab'],
+      ['Stop at the beginning of the cell', 'backspace'],
       ['backspace', 'backspace, shift+backspace'],
+      ['delete the left word', 'ctrl+backspace'],
+      ['delete the left line', 'ctrl+alt+backspace'],
+      ['Delete Key', 'delete'],
+      ['delete the right word', 'ctrl+delete'],
+      ['toggle the todo list', 'ctrl+enter'],
+      ['toggle bold', 'ctrl+b'],
+      ['toggle italic', 'ctrl+i'],
+      ['toggle underline', 'ctrl+u'],
+      ['toggle strikethrough', 'ctrl+shift+s'],
+      ['toggle code', 'ctrl+e'],
+      ['toggle highlight', 'ctrl+shift+h'],
+      ['link menu', 'ctrl+k'],
+      ['open inline link', 'alt+enter'],
+      ['open links', 'alt+shift+enter'],
+      ['indent', 'tab'],
+      ['outdent', 'shift+tab'],
       ['select all the selectable content', 'ctrl+a'],
       ['copy the selected content', 'ctrl+c'],
       ['paste the content', 'ctrl+v'],
       ['paste the content as plain text', 'ctrl+shift+v'],
       ['cut the selected content', 'ctrl+x'],
     ]);
-    expect(standardCharacterShortcutEvents.map((e) => [e.key, e.character])).toEqual([['insert a new line', '\n']]);
+    expect(standardCharacterShortcutEvents.map((e) => [e.key, e.character])).toEqual([
+      ['insert new block after bulleted list', '\n'],
+      ['insert new block after todo list', '\n'],
+      ['insert new block after numbered list', '\n'],
+      ['insert new block after heading', '\n'],
+      ['insert a new line', '\n'],
+      ['format asterisk to bulleted list', ' '],
+      ['format minus to bulleted list', ' '],
+      ['format number to numbered list', ' '],
+      ['format greater to quote', ' '],
+      ['format sign to heading list', ' '],
+      ['format empty square brackets to unchecked todo list', ' '],
+      ['format hyphen and empty square brackets to unchecked todo list', ' '],
+      ['format filled square brackets to checked todo list', ' '],
+      ['format hyphen and filled square brackets to checked todo list', ' '],
+      ['show the slash menu', '/'],
+      ['convert minuses to a divider', '-'],
+      ['convert stars to a divider', '*'],
+      ['convert underscore to a divider', '_'],
+      ['format the text surrounded by single backquote to code', '`'],
+      ['format the text surrounded by single underscore to italic', '_'],
+      ['format the text surrounded by single asterisk to italic', '*'],
+      ['format the text surrounded by single tilde to strikethrough', '~'],
+      ['format the text surrounded by double tildes to strikethrough', '~'],
+      ['format the text surrounded by double asterisks to bold', '*'],
+      ['format the text surrounded by double underscores to bold', '_'],
+      ['format double hyphen into an em dash', '-'],
+      ['format the markdown link to a link', ')'],
+      ['format = + > into ⇒', '>'],
+    ]);
   });
 
   test('an empty command text keeps the bindings', () => {
@@ -70,6 +123,9 @@ describe('backspaceCommand', () => {
     { name: 'does nothing at the start of the first block', blocks: [':ab'], at: caret([0], 0), result: KeyEventResult.ignored, out: [':ab'] },
     { name: 'removes a block without text', blocks: [':a', 'divider', ':b'], at: caret([1], 0), result: KeyEventResult.handled, out: [':a', ':b'], after: caret([1], 0) },
     { name: 'deletes a range over two blocks', blocks: [':abc', ':def'], at: range([0], 1, [1], 2), result: KeyEventResult.handled, out: [':af'], after: caret([0], 1) },
+    { name: 'leaves an empty paragraph for a lone divider', blocks: ['divider'], at: caret([0], 1), result: KeyEventResult.handled, out: [':'], after: caret([0], 0) },
+    { name: 'leaves an empty paragraph for a lone image', blocks: ['image'], at: caret([0], 0), result: KeyEventResult.handled, out: [':'], after: caret([0], 0) },
+    { name: 'puts the caret at the end of the block before a last divider', blocks: [':ab', 'divider'], at: caret([1], 1), result: KeyEventResult.handled, out: [':ab'], after: caret([0], 2) },
   ])('$name', async ({ blocks, at, result, out, after }) => {
     const state = stateOf(doc(...blocks), at);
     expect(backspaceCommand.handler(state)).toBe(result);
@@ -85,6 +141,15 @@ describe('backspaceCommand', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(shape(state.document)).toEqual([':b']);
     expect(state.selectionType).toBeNull();
+  });
+
+  test('a block selection of the only block leaves an empty paragraph with the caret', async () => {
+    const state = stateOf(doc('divider'), caret([0], 0));
+    state.selectionType = SelectionType.block;
+    expect(backspaceCommand.handler(state)).toBe(KeyEventResult.handled);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shape(state.document)).toEqual([':']);
+    expect(state.selection?.toJson()).toEqual(caret([0], 0).toJson());
   });
 });
 

@@ -59,6 +59,27 @@ describe('onInsert', () => {
     expect(seen).toEqual(['q']);
     expect(await executeCharacterShortcutEvent(state, 'qq', events)).toBe(false);
   });
+
+  test.each([
+    { name: 'a waiting handler declines, a later one consumes', answers: ['async-false', 'sync-true'], text: 'ab', order: [0, 1] },
+    { name: 'a handler declines at once, a waiting one consumes', answers: ['sync-false', 'async-true'], text: 'ab', order: [0, 1] },
+    { name: 'every handler declines, at once or waiting: the character is typed', answers: ['sync-false', 'async-false', 'sync-false'], text: 'abq', order: [0, 1, 2] },
+    { name: 'the first that consumes ends the walk', answers: ['sync-true', 'async-true'], text: 'ab', order: [0] },
+  ])('handlers answering at once or after a wait are asked in order: $name', async ({ answers, text, order }) => {
+    const asked: number[] = [];
+    const events = answers.map(
+      (a, i) =>
+        new CharacterShortcutEvent(`e${i}`, 'q', () => {
+          asked.push(i);
+          const value = a.endsWith('true');
+          return a.startsWith('async') ? Promise.resolve(value) : value;
+        }),
+    );
+    const state = stateOf([':ab'], caret([0], 2));
+    await onInsert(insertion('ab', 2, 'q'), state, events);
+    expect(shape(state.document)).toEqual([`:${text}`]);
+    expect(asked).toEqual(order);
+  });
 });
 
 describe('onDelete', () => {

@@ -9,8 +9,6 @@ import { int, pageCount, queryOf, text, type RouteGroup, type ServerContext } fr
 // another user's ids are as unknown as ids never made.
 
 const PAGE_SIZE = 10;
-/** A long document in Chinese costs about 9 bytes a character once form-encoded. */
-export const SAVE_BODY_LIMIT = 16 * 1024 * 1024;
 const NAME_MAX = 200;
 const DESC_MAX = 200;
 const TAG_NAME_MAX = 50;
@@ -118,7 +116,7 @@ export const myhomeRoutes: RouteGroup = {
       return ok(documentJson(db, row));
     });
 
-    app.post('/saveUserDocument', { bodyLimit: SAVE_BODY_LIMIT }, async (req) => {
+    app.post('/saveUserDocument', { config: { stateChanging: true, form: true, session: true, slowBody: true } }, async (req) => {
       const userId = sessionUser(ctx, req);
       const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
       const idText = field(body, 'id');

@@ -20,6 +20,8 @@ export interface StackEntry {
   readonly barrierDismissible: boolean;
   /** The browser's back leaves it open (a dialog that must be answered, on the web). */
   readonly keepOnBrowserBack?: boolean;
+  /** A clear barrier leaves the page below as it is (a drop-down menu). */
+  readonly clearBarrier?: boolean;
   /** Set once a page above it has finished sliding in. */
   covered: boolean;
   /** How it leaves: 'pop' plays the exit transition above the stack, 'replace'
@@ -40,6 +42,8 @@ export interface DialogOptions {
   keepOnBrowserBack?: boolean;
   kind?: 'dialog' | 'sheet';
   name?: string;
+  /** No dimming: for a menu that drops down over the page. */
+  clearBarrier?: boolean;
 }
 
 const DEFAULT_SLIDE_MS = 300;
@@ -235,6 +239,7 @@ export class Navigator {
         render,
         barrierDismissible: options.barrierDismissible ?? true,
         keepOnBrowserBack: options.keepOnBrowserBack ?? false,
+        clearBarrier: options.clearBarrier ?? false,
         resolve,
       });
       this.push(entry);

@@ -26,7 +26,7 @@ const OverlayLayer = observer(function OverlayLayer({ entry, nav, isTop }: { ent
   const close = (result?: unknown) => nav.closeEntry(entry, result);
   return (
     <div
-      className={`wl-overlay wl-overlay-${entry.kind} ${entry.leaving ? 'wl-fade-out' : 'wl-fade-in'}`}
+      className={`wl-overlay wl-overlay-${entry.kind}${entry.clearBarrier ? ' wl-overlay-clear' : ''} ${entry.leaving ? 'wl-fade-out' : 'wl-fade-in'}`}
       data-overlay={entry.kind}
       // on its way out, like a leaving page: no longer there for assistive technology
       aria-hidden={entry.leaving ? true : undefined}

@@ -10,11 +10,15 @@ export interface ToastState {
   readonly fraction?: number;
   /** Called when a tap dismisses this toast. */
   readonly onTapDismiss?: () => void;
+  /** A work that can be stopped: the overlay shows "取消" for it and a tap elsewhere does nothing. */
+  readonly cancel?: () => void;
 }
 
 export interface ProgressOptions {
   fraction?: number;
   onTapDismiss?: () => void;
+  /** Shows a "取消" button that calls it; a stray tap on the overlay then leaves the work running. */
+  cancel?: () => void;
 }
 
 /** Look of the overlay, in unscaled logical pixels. */
@@ -87,6 +91,7 @@ class ToastOverlay {
 
   /** A tap on the overlay: the toast's own tap hook runs, then it goes. */
   dismissByTap(): void {
+    if (this.current?.cancel) return;
     const hook = this.current?.onTapDismiss;
     this.dismiss();
     hook?.();
@@ -106,7 +111,14 @@ class ToastOverlay {
     clearTimeout(this.timer);
     const id = this.nextId++;
     const fraction = options.fraction === undefined || !Number.isFinite(options.fraction) ? undefined : Math.min(1, Math.max(0, options.fraction));
-    this.current = { id, kind, message, ...(fraction === undefined ? {} : { fraction }), ...(options.onTapDismiss ? { onTapDismiss: options.onTapDismiss } : {}) };
+    this.current = {
+      id,
+      kind,
+      message,
+      ...(fraction === undefined ? {} : { fraction }),
+      ...(options.onTapDismiss ? { onTapDismiss: options.onTapDismiss } : {}),
+      ...(options.cancel ? { cancel: options.cancel } : {}),
+    };
     if (ms !== undefined) {
       this.timer = setTimeout(
         action(() => {

@@ -42,6 +42,19 @@ function ToastBox({ toast, style: s }: { toast: ToastState; style: ToastStyle })
           {toast.message}
         </span>
       )}
+      {toast.cancel && (
+        <button
+          type="button"
+          className="wl-toast-cancel"
+          style={{ marginTop: s.textTop, fontSize: s.fontSize, color: s.color }}
+          onClick={(e) => {
+            e.stopPropagation();
+            toast.cancel?.();
+          }}
+        >
+          取消
+        </button>
+      )}
     </div>
   );
 }

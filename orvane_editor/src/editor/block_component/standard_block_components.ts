@@ -12,6 +12,8 @@ import { NumberedListBlockComponentBuilder } from './numbered_list/numbered_list
 import { PageBlockComponentBuilder } from './page/page_block_component.tsx';
 import { ParagraphBlockComponentBuilder } from './paragraph/paragraph_block_component.tsx';
 import { QuoteBlockComponentBuilder } from './quote/quote_block_component.tsx';
+import { TableBlockComponentBuilder } from './table_block_component/table_block_component.tsx';
+import { TableCellBlockComponentBuilder } from './table_block_component/table_cell_block_component.tsx';
 import { TodoListBlockComponentBuilder } from './todo_list/todo_list_block_component.tsx';
 import { OrvaneEditorL10n } from '../l10n/orvane_editor_l10n.ts';
 
@@ -28,7 +30,8 @@ export function standardBlockComponentBuilderMap(): Map<string, BlockComponentBu
     ['heading', new HeadingBlockComponentBuilder(blockComponentConfiguration({ placeholderText: (node) => `Heading ${String(node.attribute('level'))}` }))],
     ['image', new ImageBlockComponentBuilder()],
     ['divider', new DividerBlockComponentBuilder(blockComponentConfiguration({ padding: () => ({ left: 0, top: 8, right: 0, bottom: 8 }) }))],
-    // the table's two builders follow here
+    ['table', new TableBlockComponentBuilder()],
+    ['table/cell', new TableCellBlockComponentBuilder()],
     [errorBlockComponentBuilderKey, new ErrorBlockComponentBuilder()],
   ]);
   return map;

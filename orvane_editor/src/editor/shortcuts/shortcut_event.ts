@@ -8,7 +8,8 @@ export enum KeyEventResult {
   skipRemainingHandlers = 'skipRemainingHandlers',
 }
 
-export type CharacterShortcutHandler = (editorState: EditorState) => Promise<boolean>;
+/** A handler that declines or edits without waiting may answer at once; the input bridge then stays synchronous. */
+export type CharacterShortcutHandler = (editorState: EditorState) => Promise<boolean> | boolean;
 export type CommandShortcutHandler = (editorState: EditorState) => KeyEventResult;
 
 export class CharacterShortcutEvent {

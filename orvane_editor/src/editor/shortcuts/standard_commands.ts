@@ -1,12 +1,41 @@
-// The key commands and character events built so far, and the standard lists that hold them
-// in the editor's fixed order.
-import type { Node } from '../../core/index.ts';
-import { Position, Selection, paragraphNode } from '../../core/index.ts';
+// The two standard shortcut lists in the editor's fixed order, and the few events of their own:
+// undo, redo, the conversion back to a paragraph and the general Enter.
+import { Selection, paragraphNode } from '../../core/index.ts';
 import type { Attributes } from '../../core/document/attributes.ts';
-import type { EditorState } from '../../editor_state/editor_state.ts';
-import { SelectionType, SelectionUpdateReason } from '../../editor_state/selection_reason.ts';
-import { findParent, previousNodeWhere } from '../../extensions/node_queries.ts';
+import { SelectionUpdateReason } from '../../editor_state/selection_reason.ts';
 import { CharacterShortcutEvent, CommandShortcutEvent, KeyEventResult } from './shortcut_event.ts';
+import { enterInTableCell, tableCommands } from '../block_component/table_block_component/table_commands.ts';
+import {
+  convertMinusesToDivider,
+  convertStarsToDivider,
+  convertUnderscoreToDivider,
+  formatAsteriskToBulletedList,
+  formatDoubleQuoteToQuote,
+  formatEmptyBracketsToUncheckedBox,
+  formatFilledBracketsToCheckedBox,
+  formatHyphenEmptyBracketsToUncheckedBox,
+  formatHyphenFilledBracketsToCheckedBox,
+  formatMinusToBulletedList,
+  formatNumberToNumberedList,
+  formatSignToHeading,
+  insertNewLineAfterBulletedList,
+  insertNewLineAfterHeading,
+  insertNewLineAfterNumberedList,
+  insertNewLineAfterTodoList,
+  setLeaveListCommands,
+} from './block_shortcuts.ts';
+import { backspaceCommand, deleteCommand, deleteLeftSentenceCommand, deleteLeftWordCommand, deleteRightWordCommand } from './delete_commands.ts';
+import {
+  indentCommand,
+  openInlineLinkCommand,
+  openLinksCommand,
+  outdentCommand,
+  showLinkMenuCommand,
+  toggleHighlightCommand,
+  toggleMarkdownCommands,
+} from './format_commands.ts';
+import { formatGreaterEqual, markdownSyntaxShortcutEvents } from './markdown_syntax_shortcuts.ts';
+import { slashCommand } from './slash_commands.ts';
 import { copyCommand, cutCommand, pasteCommands } from './clipboard_commands.ts';
 // the state's editing methods come from these modules' command table
 import '../command/text_commands.ts';
@@ -60,88 +89,43 @@ export const convertToParagraphCommand = new CommandShortcutEvent('convert to pa
   return KeyEventResult.handled;
 });
 
-function tableOf(node: Node): Node | null {
-  return findParent(node, (n) => n.type === 'table');
-}
-
-function deleteBlockSelection(state: EditorState): KeyEventResult {
-  const selection = state.selection;
-  if (!selection || state.selectionType !== SelectionType.block) return KeyEventResult.ignored;
-  const node = state.getNodeAtPath(selection.start.path);
-  if (!node) return KeyEventResult.ignored;
-  const tr = state.transaction;
-  tr.deleteNode(node);
-  void state.apply(tr).then(() => {
-    state.selectionType = null;
-  });
-  return KeyEventResult.handled;
-}
-
-function backspaceCollapsed(state: EditorState, selection: Selection): KeyEventResult {
-  const position = selection.start;
-  const node = state.getNodeAtPath(position.path);
-  if (!node) return KeyEventResult.ignored;
-  const delta = node.delta;
-  const tr = state.transaction;
-  if (!delta) {
-    tr.deleteNode(node);
-    tr.afterSelection = Selection.collapsed(new Position(position.path, 0));
-    void state.apply(tr);
-    return KeyEventResult.handled;
-  }
-  const previous = delta.prevRunePosition(position.offset);
-  if (previous >= 0) {
-    tr.deleteText(node, previous, position.offset - previous);
-    void state.apply(tr);
-    return KeyEventResult.handled;
-  }
-  const parent = node.parent;
-  if (parent && !node.next && !node.hasChildren && parent !== state.document.root && parent.delta) {
-    const target = [...parent.path];
-    target[target.length - 1]! += 1;
-    tr.deleteNode(node);
-    tr.insertNode(target, node);
-    tr.afterSelection = Selection.collapsed(new Position(target, 0));
-    void state.apply(tr);
-    return KeyEventResult.handled;
-  }
-  const table = tableOf(node);
-  const previousNode = previousNodeWhere(node, (n) => n.delta !== null || tableOf(n) !== table);
-  if (!previousNode || tableOf(previousNode) !== table) return KeyEventResult.ignored;
-  const joinAt = previousNode.delta!.length;
-  tr.mergeText(previousNode, node);
-  const children = node.children;
-  if (children.length > 0) tr.insertNodes([...previousNode.path.slice(0, -1), previousNode.path.at(-1)! + 1], children);
-  tr.deleteNode(node);
-  tr.afterSelection = Selection.collapsed(new Position(previousNode.path, joinAt));
-  void state.apply(tr);
-  return KeyEventResult.handled;
-}
-
-export const backspaceCommand = new CommandShortcutEvent('backspace', 'backspace, shift+backspace', (state) => {
-  const selection = state.selection;
-  if (!selection) return KeyEventResult.ignored;
-  if (state.selectionType === SelectionType.block) return deleteBlockSelection(state);
-  if (selection.isCollapsed) return backspaceCollapsed(state, selection);
-  void state.deleteSelection(selection);
-  return KeyEventResult.handled;
-});
-
 /** The general Enter: deletes a range, then splits the block at its start. */
 export const insertNewLine = new CharacterShortcutEvent('insert a new line', '\n', async (state) => {
   const selection = state.selection?.normalized;
   if (!selection) return false;
+  // phones type Enter as "\n": inside a table it moves between cells as the key does
+  if (enterInTableCell.handler(state) !== KeyEventResult.ignored) return true;
   if (!selection.isCollapsed) await state.deleteSelection(selection);
   await state.insertNewLine({ position: selection.start });
   return true;
 });
 
-/** The command list, in the editor's order; commands still to come take their places later. */
+export { backspaceCommand, deleteCommand, deleteLeftSentenceCommand, deleteLeftWordCommand, deleteRightWordCommand };
+
+/** Ctrl+Enter is matched but does nothing, so the key goes on. */
+export const toggleTodoListCommand = new CommandShortcutEvent('toggle the todo list', 'ctrl+enter', () => KeyEventResult.ignored);
+
+setLeaveListCommands(convertToParagraphCommand, outdentCommand);
+
+/** The command list, in the editor's order; one entry or group per line. */
 export const standardCommandShortcutEvents: CommandShortcutEvent[] = [
   undoCommand,
   redoCommand,
   convertToParagraphCommand,
+  ...tableCommands,
   backspaceCommand,
+  deleteLeftWordCommand,
+  deleteLeftSentenceCommand,
+  deleteCommand,
+  deleteRightWordCommand,
+  toggleTodoListCommand,
+  ...toggleMarkdownCommands,
+  toggleHighlightCommand,
+  showLinkMenuCommand,
+  openInlineLinkCommand,
+  openLinksCommand,
+  indentCommand,
+  outdentCommand,
   selectAllCommand,
   // entries 55 to 58
   copyCommand,
@@ -149,5 +133,27 @@ export const standardCommandShortcutEvents: CommandShortcutEvent[] = [
   cutCommand,
 ];
 
-export const standardCharacterShortcutEvents: CharacterShortcutEvent[] = [insertNewLine];
+/** The character list, in the editor's order: block-specific Enter first, dividers before the inline rules. */
+export const standardCharacterShortcutEvents: CharacterShortcutEvent[] = [
+  insertNewLineAfterBulletedList,
+  insertNewLineAfterTodoList,
+  insertNewLineAfterNumberedList,
+  insertNewLineAfterHeading,
+  insertNewLine,
+  formatAsteriskToBulletedList,
+  formatMinusToBulletedList,
+  formatNumberToNumberedList,
+  formatDoubleQuoteToQuote,
+  formatSignToHeading,
+  formatEmptyBracketsToUncheckedBox,
+  formatHyphenEmptyBracketsToUncheckedBox,
+  formatFilledBracketsToCheckedBox,
+  formatHyphenFilledBracketsToCheckedBox,
+  slashCommand,
+  convertMinusesToDivider,
+  convertStarsToDivider,
+  convertUnderscoreToDivider,
+  ...markdownSyntaxShortcutEvents,
+  formatGreaterEqual,
+];
 

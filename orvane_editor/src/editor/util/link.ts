@@ -29,3 +29,33 @@ export function safeLinkUrl(text: unknown): string | null {
 export function isSafeLink(text: unknown): boolean {
   return safeLinkUrl(text) !== null;
 }
+
+/** Opens an address outside the app; the host sets it (the system browser, a mail app). */
+export type UrlLauncher = (url: string) => Promise<void> | void;
+
+let launcher: UrlLauncher = (url) => {
+  window.open(url, '_blank', 'noopener,noreferrer');
+};
+
+export function setUrlLauncher(next: UrlLauncher): void {
+  launcher = next;
+}
+
+/** Opens the link when its scheme is allowed; answers whether it tried. */
+export async function safeLaunchUrl(href: string | null | undefined): Promise<boolean> {
+  if (href === null || href === undefined) return false;
+  const url = safeLinkUrl(href);
+  if (!url) return false;
+  await launcher(url);
+  return true;
+}
+
+/**
+ * The address to store for a typed link: trimmed, "http://" put in front when it has no scheme;
+ * none when it is empty or its scheme is not http, https or mailto.
+ */
+export function linkAddressToStore(text: string): string | null {
+  const trimmed = text.trim();
+  if (safeLinkUrl(trimmed) === null) return null;
+  return schemePattern.test(trimmed.replace(/[\t\n\r]/g, '')) ? trimmed : `http://${trimmed}`;
+}

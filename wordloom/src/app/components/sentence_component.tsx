@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { lightFormat } from 'date-fns';
 import { parseDateTime } from '../models/date_time';
-import { arrowBack, search } from 'ionicons/icons';
+import { arrowBack, copyOutline, search } from 'ionicons/icons';
 import { navigator } from '../../framework/navigator';
 import { Toast } from '../../framework/toast';
 import { Routes } from '../routes/route_names';
@@ -13,6 +13,7 @@ import { theme } from '../theme';
 import { AppColors, argb } from '../theme/colors';
 import { asset } from './asset';
 import { Icon } from './icon';
+import { SvgIcon } from './svg_icon';
 
 const accent = AppColors.accent;
 
@@ -81,7 +82,7 @@ export function shortItemView(item: GoodsItemModel, index: number, list: Sentenc
           onClick={copy}
           style={{ marginLeft: S.w(10), padding: `${S.h(12)}px ${S.w(10)}px ${S.h(10)}px 0`, border: 0, background: 'none', display: 'flex', alignItems: 'center', gap: 2, color: accent, cursor: 'pointer' }}
         >
-          <span aria-hidden style={{ fontSize: S.sp(23), lineHeight: 1 }}>⧉</span>
+          <SvgIcon src={copyOutline} size={S.sp(22)} color={accent} />
           <span style={{ ...theme.labelFont, color: accent }}>复制</span>
         </button>
       </div>

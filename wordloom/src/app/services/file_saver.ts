@@ -26,13 +26,20 @@ export function safeFileName(name: string, fallback: string): string {
   return cleaned === '' ? fallback : cleaned.slice(0, 80);
 }
 
+const PICTURE_EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
+
+/** The saved picture's name, matching its bytes ("image.webp" for WebP); JPEG when the type says nothing. */
+export function pictureFileName(type: string): string {
+  return `image.${PICTURE_EXTENSIONS[type.split(';')[0]!.trim().toLowerCase()] ?? 'jpg'}`;
+}
+
 /**
- * Saves picture bytes to the phone's gallery as "image.jpg" (Android), or as a
- * download of that name on the web. Throws when the gallery refuses.
+ * Saves picture bytes to the phone's gallery as "image" with the extension of its type
+ * (Android), or as a download of that name on the web. Throws when the gallery refuses.
  */
 export async function savePictureToGallery(blob: Blob): Promise<void> {
   if (!Capacitor.isNativePlatform()) {
-    downloadBlob(blob, 'image.jpg');
+    downloadBlob(blob, pictureFileName(blob.type));
     return;
   }
   const { Media } = await import('@capacitor-community/media');

@@ -1,5 +1,5 @@
 // What every block builder shares: its per-type configuration and the builder contract.
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import type { Node, Position } from '../../../core/index.ts';
 import { Position as PositionClass } from '../../../core/index.ts';
 import type { EdgeInsets } from '../../editor_component/style/editor_style.ts';
@@ -49,6 +49,8 @@ export interface BlockComponentContext {
 export abstract class BlockComponentBuilder {
   configuration: BlockComponentConfiguration;
   actionsShownFor: (node: Node) => boolean = () => false;
+  /** No block of this editor shows actions: the view is an empty box. */
+  actionViewBuilder: (context: BlockComponentContext, actionState: unknown) => ReactNode = () => createElement('div', { style: { width: 0, height: 0 } });
 
   constructor(configuration: BlockComponentConfiguration = defaultBlockComponentConfiguration) {
     this.configuration = configuration;

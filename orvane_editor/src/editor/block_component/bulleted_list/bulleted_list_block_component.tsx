@@ -30,6 +30,7 @@ export function BulletedListBlockComponentWidget({ node, configuration }: { node
       configuration={configuration}
       className="ov-bulleted-list"
       showsChildren
+      wholeBlockSelection
       placeholderText={configuration.placeholderText(node)}
       leading={() => (
         <LeadingBox className="ov-list-marker">

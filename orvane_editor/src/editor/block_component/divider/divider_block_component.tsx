@@ -4,6 +4,11 @@ import type { Node } from '../../../core/index.ts';
 import { BlockComponentBuilder, type BlockComponentConfiguration, type BlockComponentContext } from '../base/block_component_configuration.ts';
 import { blockContainerRef } from '../base/nested_block.tsx';
 import { DividerSelectable } from '../base/whole_block_selectable.ts';
+import { BlockSelectionContainer, BlockSelectionType } from '../base/block_selection_container.tsx';
+import { useEditorState } from '../../editor_component/editor_context.tsx';
+import type { EditorStyle } from '../../editor_component/style/editor_style.ts';
+
+const dividerKinds = [BlockSelectionType.block, BlockSelectionType.cursor, BlockSelectionType.selection];
 
 export class DividerBlockComponentBuilder extends BlockComponentBuilder {
   constructor(
@@ -42,21 +47,33 @@ export function DividerBlockComponentWidget({
   ruleColor: string;
   ruleHeight: number;
 }): ReactNode {
+  const editorState = useEditorState();
+  const editorStyle = editorState.editorStyle as EditorStyle;
   const selectable = useMemo(() => new DividerSelectable(node), [node]);
   const padding = configuration.padding(node);
   return (
-    <div className="ov-block ov-divider" data-block-id={node.id} data-block-type={node.type} ref={blockContainerRef(node, selectable)}>
-      <div
-        className="ov-padded"
-        ref={(el) => {
-          selectable.padded = el;
-        }}
-        style={{ paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom }}
-      >
-        <div style={{ height: ruleHeight, display: 'flex', alignItems: 'center' }}>
-          <div style={{ height: 1, width: '100%', background: ruleColor }} />
+    <BlockSelectionContainer
+      node={node}
+      delegate={selectable}
+      listenable={editorState.selectionNotifier}
+      cursorColor={editorStyle.cursorColor}
+      selectionColor={editorStyle.selectionColor}
+      wholeBlockColor={editorStyle.selectionColor}
+      drawnKinds={dividerKinds}
+    >
+      <div className="ov-block ov-divider" data-block-id={node.id} data-block-type={node.type} ref={blockContainerRef(node, selectable)}>
+        <div
+          className="ov-padded"
+          ref={(el) => {
+            selectable.padded = el;
+          }}
+          style={{ paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom }}
+        >
+          <div style={{ height: ruleHeight, display: 'flex', alignItems: 'center' }}>
+            <div style={{ height: 1, width: '100%', background: ruleColor }} />
+          </div>
         </div>
       </div>
-    </div>
+    </BlockSelectionContainer>
   );
 }

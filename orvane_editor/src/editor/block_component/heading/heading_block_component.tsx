@@ -54,6 +54,7 @@ export function HeadingBlockComponentWidget({
       configuration={configuration}
       className="ov-heading"
       showsChildren={false}
+      wholeBlockSelection
       placeholderText={configuration.placeholderText(node)}
       textStyle={style}
       placeholderBaseStyle={style}

@@ -4,6 +4,10 @@ import type { Node } from '../../../core/index.ts';
 import { BlockComponentBuilder, type BlockComponentConfiguration, type BlockComponentContext } from '../base/block_component_configuration.ts';
 import { blockContainerRef } from '../base/nested_block.tsx';
 import { ImageSelectable } from '../base/whole_block_selectable.ts';
+import { BlockSelectionContainer, BlockSelectionType } from '../base/block_selection_container.tsx';
+import type { EditorStyle } from '../../editor_component/style/editor_style.ts';
+
+const imageKinds = [BlockSelectionType.block];
 import { useEditorState } from '../../editor_component/editor_context.tsx';
 import { handledByRun } from '../../editor_component/service/selection/selection_service_widget.tsx';
 import { OrvaneEditorL10n } from '../../l10n/orvane_editor_l10n.ts';
@@ -55,28 +59,38 @@ export function ImageBlockComponentWidget({ node, configuration }: { node: Node;
     void editorState.apply(tr);
   };
   return (
-    <div className="ov-block ov-image" data-block-id={node.id} data-block-type={node.type} ref={blockContainerRef(node, selectable)}>
-      <div
-        className="ov-padded"
-        ref={(el) => {
-          selectable.padded = el;
-        }}
-        style={{ paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom }}
-      >
-        {data ? (
-          <ResizableImage
-            url={data.url}
-            width={data.width ?? window.innerWidth}
-            height={data.height}
-            alignment={data.alignment}
-            editable={editorState.editable}
-            onWidthCommitted={onWidthCommitted}
-          />
-        ) : (
-          <ImageErrorView width={null} />
-        )}
+    <BlockSelectionContainer
+      node={node}
+      delegate={selectable}
+      listenable={editorState.selectionNotifier}
+      cursorColor="black"
+      selectionColor="blue"
+      wholeBlockColor={(editorState.editorStyle as EditorStyle).selectionColor}
+      drawnKinds={imageKinds}
+    >
+      <div className="ov-block ov-image" data-block-id={node.id} data-block-type={node.type} ref={blockContainerRef(node, selectable)}>
+        <div
+          className="ov-padded"
+          ref={(el) => {
+            selectable.padded = el;
+          }}
+          style={{ paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom }}
+        >
+          {data ? (
+            <ResizableImage
+              url={data.url}
+              width={data.width ?? window.innerWidth}
+              height={data.height}
+              alignment={data.alignment}
+              editable={editorState.editable}
+              onWidthCommitted={onWidthCommitted}
+            />
+          ) : (
+            <ImageErrorView width={null} />
+          )}
+        </div>
       </div>
-    </div>
+    </BlockSelectionContainer>
   );
 }
 

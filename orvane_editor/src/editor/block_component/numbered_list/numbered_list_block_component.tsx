@@ -101,6 +101,7 @@ export function NumberedListBlockComponentWidget({ node, configuration }: { node
       configuration={configuration}
       className="ov-numbered-list"
       showsChildren
+      wholeBlockSelection
       placeholderText={configuration.placeholderText(node)}
       leading={(direction) => (
         <LeadingBox className="ov-list-marker">

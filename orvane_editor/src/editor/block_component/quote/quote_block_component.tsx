@@ -32,6 +32,7 @@ export function QuoteBlockComponentWidget({ node, configuration }: { node: Node;
       configuration={configuration}
       className="ov-quote"
       showsChildren={false}
+      wholeBlockSelection
       stretchLeading
       placeholderText={configuration.placeholderText(node)}
       leading={() => <QuoteIcon />}

@@ -103,7 +103,8 @@ export class TableNode {
   readonly config: TableConfig;
   readonly cells: Node[][];
 
-  constructor(node: Node) {
+  /** With `fill` false nothing is written: missing sizes read as the defaults (a view reads this way while it renders). */
+  constructor(node: Node, { fill = true }: { fill?: boolean } = {}) {
     this.node = node;
     this.config = TableConfig.fromJson(node.attributes);
     const cols = intOf(node.attribute(TableBlockKeys.colsLen));
@@ -116,7 +117,7 @@ export class TableNode {
       for (let r = 0; r < rows; r++) {
         const cell = index.get(cellKey(c, r));
         if (!cell) throw new TableFormatError(`No element: the table has no cell at column ${c}, row ${r}`);
-        column.push(TableNode.newCellNode(node, cell, index));
+        column.push(fill ? TableNode.newCellNode(node, cell, index) : cell);
       }
       this.cells.push(column);
     }
@@ -236,6 +237,35 @@ export class TableNode {
       write(this.node, { [TableBlockKeys.colsHeight]: total }, transaction);
     }
   }
+}
+
+/**
+ * Measures every row at once and writes, into the transaction, the heights that changed, the
+ * missing widths, and the total height that follows from the new heights.
+ */
+export function updateAllRowHeights(model: TableNode, transaction: Transaction): void {
+  const heights: number[] = [];
+  for (let r = 0; r < model.rowsLen; r++) {
+    let height = 0;
+    for (const column of model.cells) {
+      const block = column[r]?.firstChild;
+      const h = (block ? rect(block).height : 0) + 8;
+      if (h > height) height = h;
+    }
+    heights.push(height);
+  }
+  let total = model.config.borderWidth;
+  model.cells.forEach((column, c) => {
+    const width = model.getColWidth(c);
+    column.forEach((cell, r) => {
+      const changes: Attributes = {};
+      if (floatOf(cell.attribute(TableCellBlockKeys.height)) !== heights[r]) changes[TableCellBlockKeys.height] = heights[r]!;
+      if (floatOf(cell.attribute(TableCellBlockKeys.width)) === null) changes[TableCellBlockKeys.width] = width;
+      if (Object.keys(changes).length > 0) transaction.updateNode(cell, changes);
+    });
+  });
+  for (const h of heights) total += h + model.config.borderWidth;
+  if (floatOf(model.node.attribute(TableBlockKeys.colsHeight)) !== total) transaction.updateNode(model.node, { [TableBlockKeys.colsHeight]: total });
 }
 
 function write(node: Node, attributes: Attributes, transaction: Transaction | undefined): void {

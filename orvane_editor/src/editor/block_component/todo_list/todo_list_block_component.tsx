@@ -64,6 +64,7 @@ export function TodoListBlockComponentWidget({
       configuration={configuration}
       className="ov-todo-list"
       showsChildren
+      wholeBlockSelection
       placeholderText={configuration.placeholderText(node)}
       textStyle={todoTextStyle(checked)}
       leading={() => (

@@ -7,7 +7,7 @@ import { Selection } from '../../../core/index.ts';
 import type { EditorState } from '../../../editor_state/editor_state.ts';
 import { SelectionUpdateReason } from '../../../editor_state/selection_reason.ts';
 import { OrvaneEditorL10n } from '../../l10n/orvane_editor_l10n.ts';
-import { safeLinkUrl } from '../../util/link.ts';
+import { linkAddressToStore, safeLaunchUrl, safeLinkUrl } from '../../util/link.ts';
 import { handledByRun } from '../service/selection/selection_service_widget.tsx';
 import type { TextSpanDecorator } from './editor_style.ts';
 import { cssOf } from './text_style.ts';
@@ -15,25 +15,7 @@ import { runOffsetAttribute } from '../../block_component/rich_text/rich_text_ge
 
 export const linkHoldMs = 500;
 
-/** Opens an address outside the app; the host sets it (the system browser, a mail app). */
-export type UrlLauncher = (url: string) => Promise<void> | void;
-
-let launcher: UrlLauncher = (url) => {
-  window.open(url, '_blank', 'noopener,noreferrer');
-};
-
-export function setUrlLauncher(next: UrlLauncher): void {
-  launcher = next;
-}
-
-/** Opens the link when its scheme is allowed; answers whether it tried. */
-export async function safeLaunchUrl(href: string | null | undefined): Promise<boolean> {
-  if (href === null || href === undefined) return false;
-  const url = safeLinkUrl(href);
-  if (!url) return false;
-  await launcher(url);
-  return true;
-}
+export { safeLaunchUrl, setUrlLauncher, type UrlLauncher } from '../../util/link.ts';
 
 interface LinkRun {
   node: Node;
@@ -135,18 +117,20 @@ function LinkEditDialog({ run, state, onClose }: { run: LinkRun; state: EditorSt
   };
 
   const done = async () => {
-    const next = { text: text.length === 0 ? l10n.linkTextHint : undefined, url: url.length === 0 ? l10n.linkAddressHint : undefined };
+    // only web and mail addresses are stored; one without a scheme gets "http://"
+    const href = url === run.href ? url : linkAddressToStore(url);
+    const next = { text: text.length === 0 ? l10n.linkTextHint : undefined, url: href === null ? l10n.linkAddressHint : undefined };
     setErrors(next);
-    if (next.text || next.url) return;
+    if (next.text || next.url || href === null) return;
     const textChanged = text !== run.text;
-    const urlChanged = url !== run.href;
+    const urlChanged = href !== run.href;
     if (textChanged && urlChanged) {
       const tr = state.transaction;
-      tr.replaceText(run.node, run.index, run.text.length, text, { attributes: { href: url } });
+      tr.replaceText(run.node, run.index, run.text.length, text, { attributes: { href } });
       await state.apply(tr);
     } else if (urlChanged) {
       const selection = Selection.single(run.node.path, run.index, { endOffset: run.index + run.text.length });
-      await state.formatDelta(selection, { href: url });
+      await state.formatDelta(selection, { href });
     } else if (textChanged) {
       // the new text keeps the run's attributes, so it stays a link
       const tr = state.transaction;

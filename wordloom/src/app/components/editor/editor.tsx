@@ -3,6 +3,7 @@ import { Document } from 'orvane_editor/core/document/document.ts';
 import { TransactionTime, type Transaction } from 'orvane_editor/core/transform/transaction.ts';
 import { EditorState } from 'orvane_editor/editor_state/editor_state.ts';
 import { LogConfiguration, LogLevel } from 'orvane_editor/infra/log.ts';
+import { installKeyboardHeightSource } from './keyboard_source';
 import { MobileEditor, type AiAction } from './mobile_editor';
 
 export interface EditorHandle {
@@ -41,6 +42,7 @@ export function readDocument(json: string): Document | null {
 }
 
 // the engine prints nothing in the app
+installKeyboardHeightSource();
 LogConfiguration.instance.handler = null;
 LogConfiguration.instance.level = LogLevel.off;
 
@@ -87,7 +89,7 @@ export function Editor({ json, editable, autoFocus, header, footer, onChange, on
 
   if (!state) return <div data-testid="editor-empty" />;
   return (
-    <div data-testid="editor" style={{ background: '#fff', height: '100%' }}>
+    <div data-testid={editable ? 'editor' : 'read-only-document'} style={{ background: '#fff', height: editable ? '100%' : undefined }}>
       <MobileEditor key={state.document.root.id} editorState={state} editable={editable} autoFocus={autoFocus} header={header} footer={footer} onAiAction={onAiAction} />
     </div>
   );

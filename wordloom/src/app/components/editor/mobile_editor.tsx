@@ -9,6 +9,13 @@ import { mobileTextSpanDecoratorForAttribute } from 'orvane_editor/editor/editor
 import { blockComponentConfiguration, type BlockComponentBuilder } from 'orvane_editor/editor/block_component/base/block_component_configuration.ts';
 import { ParagraphBlockComponentBuilder } from 'orvane_editor/editor/block_component/paragraph/paragraph_block_component.tsx';
 import { standardBlockComponentBuilderMap } from 'orvane_editor/editor/block_component/standard_block_components.ts';
+import { HeadingBlockComponentBuilder } from 'orvane_editor/editor/block_component/heading/heading_block_component.tsx';
+import { MobileFloatingToolbar } from 'orvane_editor/editor/toolbar/mobile/mobile_floating_toolbar.tsx';
+import { textSelectionToolbarBuilder } from 'orvane_editor/editor/toolbar/mobile/text_selection_toolbar.tsx';
+import { selectAllCommand } from 'orvane_editor/editor/shortcuts/standard_commands.ts';
+import { installEditorClipboard } from '../../services/editor_clipboard.ts';
+
+installEditorClipboard();
 
 /** An AI item of the keyboard toolbar was pressed: the template key, its label and the selection it runs on. */
 export type AiAction = (key: string, label: string, selection: Selection) => void;
@@ -37,15 +44,24 @@ export const mobileEditorStyle: EditorStyle = {
   enableHapticFeedbackOnAndroid: true,
 };
 
-/** The placeholder shows only in the document's lone block; an empty line among others stays blank. */
-const loneBlock = (_state: EditorState, node: Node) => node.previous === null && node.next === null;
+/**
+ * The placeholder shows only in the document's lone block (an empty line among others stays
+ * blank), and never to a reader.
+ */
+const loneBlock = (state: EditorState, node: Node) => state.editable && node.previous === null && node.next === null;
+
+const HEADING_SIZES = [24, 22, 20, 18, 16, 14];
+
+/** Heading text by level: Poppins 600, from 24 down to 14 (14 for any level past 6). */
+export const headingTextStyle = (level: number) => ({ fontFamily: 'Poppins, sans-serif', fontWeight: 600, fontSize: HEADING_SIZES[level - 1] ?? 14 });
 
 let builders: Map<string, BlockComponentBuilder> | null = null;
 
-/** The engine's standard builders, with the app's paragraph. */
+/** The engine's standard builders, with the app's heading and paragraph. */
 export function mobileBlockComponentBuilders(): Map<string, BlockComponentBuilder> {
   if (!builders) {
     builders = new Map(standardBlockComponentBuilderMap());
+    builders.set('heading', new HeadingBlockComponentBuilder(blockComponentConfiguration(), headingTextStyle));
     builders.set('paragraph', new ParagraphBlockComponentBuilder(blockComponentConfiguration({ placeholderText: () => PARAGRAPH_PLACEHOLDER }), loneBlock));
   }
   return builders;
@@ -65,7 +81,9 @@ export function MobileEditor({ editorState, editable, autoFocus, header, footer 
   // made once for this editor state; a new state comes with a new MobileEditor
   const scroll = useRef<EditorScrollController | null>(null);
   scroll.current ??= new EditorScrollController(editorState);
-  return (
+  const toolbar = useRef<ReturnType<typeof textSelectionToolbarBuilder> | null>(null);
+  toolbar.current ??= textSelectionToolbarBuilder(editorState, { selectAllCommand });
+  const editor = (
     <OrvaneEditor
       editorState={editorState}
       editorStyle={mobileEditorStyle}
@@ -76,5 +94,12 @@ export function MobileEditor({ editorState, editable, autoFocus, header, footer 
       header={header}
       footer={footer}
     />
+  );
+  if (!editable) return editor;
+  // the text-selection bar: copy, cut, paste and select all over a selection
+  return (
+    <MobileFloatingToolbar editorState={editorState} editorScrollController={scroll.current} toolbarBuilder={toolbar.current}>
+      {editor}
+    </MobileFloatingToolbar>
   );
 }

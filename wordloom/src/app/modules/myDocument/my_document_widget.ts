@@ -1,3 +1,4 @@
+import { registry } from '../../../framework/registry';
 import { MyDocumentController } from './controllers/my_document_controller';
 
 /** The "我的保存" tab of the "me" page; its controller serves the whole run. */
@@ -10,6 +11,14 @@ export class MyDocumentWidget {
 
   get controller(): MyDocumentController | undefined {
     return MyDocumentController.ifRegistered();
+  }
+
+  /** Another user logged in: the list and the chips are asked again, when the tab has been opened. */
+  reload(): void {
+    if (!registry.isMade(MyDocumentController)) return;
+    const c = this.controller;
+    c?.onRefresh();
+    c?.requestDocumentCategory().catch((error: unknown) => console.error('document tags failed', error));
   }
 
   /** The scroll came to rest at the very end of a list longer than the screen: the next page. */

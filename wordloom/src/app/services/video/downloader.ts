@@ -100,32 +100,64 @@ export class FetchDownloader implements Downloader {
   }
 }
 
-/** Android: the native transfer writes the file itself; the sink is only dropped on failure. */
+/**
+ * Android: the native transfer writes the file itself; the sink is only dropped on failure.
+ * The plugin cannot stop a transfer, so the cap and a cancel end the download at once and
+ * leave the transfer to finish on its own; its file is dropped then, and the next download
+ * waits for that, so two transfers never write the same file.
+ */
 export class NativeDownloader implements Downloader {
+  /** A transfer given up while it still ran, with the removal of its file. */
+  private static abandoned: Promise<void> = Promise.resolve();
+
   constructor(
-    private readonly store: CapacitorFileStore,
+    private readonly store: Pick<CapacitorFileStore, 'uriOf'>,
     private readonly name: string,
     private readonly cap = VIDEO_MAX_BYTES,
   ) {}
 
   async download(url: string, sink: FileSink, onProgress: Progress, signal: AbortSignal): Promise<void> {
     const address = downloadAddress(url);
+    await NativeDownloader.abandoned;
+    if (signal.aborted) {
+      await sink.abort();
+      throw signal.reason;
+    }
     const path = await this.store.uriOf(this.name);
-    let tooLarge = false;
+    let stop!: (reason: unknown) => void;
+    const stopped = new Promise<never>((_resolve, reject) => (stop = reject));
+    stopped.catch(() => undefined);
+    const onAbort = () => stop(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
     const handle = await FileTransfer.addListener('progress', (p) => {
       const total = p.lengthComputable ? p.contentLength : -1;
-      if (total > this.cap || p.bytes > this.cap) tooLarge = true;
-      onProgress(p.bytes, total);
+      if (total > this.cap || p.bytes > this.cap) stop(new DownloadError('tooLarge', 'over the cap'));
+      else onProgress(p.bytes, total);
     });
+    let transfer: Promise<unknown> | undefined;
+    let ended = true;
     try {
       if (signal.aborted) throw signal.reason;
-      await FileTransfer.downloadFile({ url: address.href, path, progress: true, connectTimeout: STALL_MS, readTimeout: STALL_MS });
+      ended = false;
+      transfer = FileTransfer.downloadFile({ url: address.href, path, progress: true, connectTimeout: STALL_MS, readTimeout: STALL_MS });
+      transfer.then(
+        () => (ended = true),
+        () => (ended = true),
+      );
+      await Promise.race([transfer, stopped]);
       if (signal.aborted) throw signal.reason;
-      if (tooLarge) throw new DownloadError('tooLarge', 'over the cap');
     } catch (error) {
-      await sink.abort();
+      if (ended || !transfer) {
+        await sink.abort();
+      } else {
+        NativeDownloader.abandoned = transfer.then(
+          () => sink.abort(),
+          () => sink.abort(),
+        ).catch(() => undefined);
+      }
       throw error;
     } finally {
+      signal.removeEventListener('abort', onAbort);
       await handle.remove();
     }
   }
@@ -143,14 +175,32 @@ export class WebRedirectLookup implements RedirectLookup {
   }
 }
 
+/**
+ * Android: asks for the head only (a share link may answer a whole page or the video
+ * itself); a server that does not answer HEAD with its redirect is asked with a GET.
+ */
 export class NativeRedirectLookup implements RedirectLookup {
+  constructor(private readonly http: Pick<typeof CapacitorHttp, 'request'> = CapacitorHttp) {}
+
   async lookup(url: string): Promise<string> {
     const address = downloadAddress(url);
-    const answer = await CapacitorHttp.request({ url: address.href, method: 'GET', disableRedirects: true, connectTimeout: STALL_MS, readTimeout: STALL_MS, responseType: 'text' });
-    const headers = answer.headers as Record<string, string>;
-    const location = Object.entries(headers).find(([k]) => k.toLowerCase() === 'location')?.[1];
+    const ask = (method: 'HEAD' | 'GET') =>
+      this.http.request({ url: address.href, method, disableRedirects: true, connectTimeout: STALL_MS, readTimeout: STALL_MS, responseType: 'text' });
+    let location: string | undefined;
+    try {
+      location = locationOf((await ask('HEAD')).headers);
+    } catch {
+      location = undefined;
+    }
+    location ??= locationOf((await ask('GET')).headers);
     return location ? new URL(location, address).href : url;
   }
+}
+
+function locationOf(headers: unknown): string | undefined {
+  if (typeof headers !== 'object' || headers === null) return undefined;
+  const found = Object.entries(headers as Record<string, unknown>).find(([k]) => k.toLowerCase() === 'location')?.[1];
+  return typeof found === 'string' && found !== '' ? found : undefined;
 }
 
 export function defaultRedirectLookup(): RedirectLookup {

@@ -85,12 +85,15 @@ describe('the progress overlay', () => {
     };
   }
 
-  it('is indeterminate while the total is −1, a fraction otherwise, and its tap cancels the run', async () => {
+  it('is indeterminate while the total is −1, a fraction otherwise; a stray tap leaves the run, its "取消" cancels it', async () => {
     const p = platform();
     const run = VideoRun.start(p)!;
     expect(await run.download('http://x.test/v', '解析视频')).toBe(pathIn(p.store.root, DOWNLOAD_VIDEO));
     run.progress('处理中');
     Toast.dismissByTap();
+    expect(run.cancelled).toBe(false);
+    expect(Toast.current?.message).toBe('处理中');
+    Toast.current?.cancel?.();
     expect(run.cancelled).toBe(true);
   });
 });

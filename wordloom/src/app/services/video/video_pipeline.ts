@@ -79,7 +79,7 @@ export class RunStopped extends Error {
 }
 
 /**
- * One run of video to text. It holds the app-wide lock from its start; a tap on its
+ * One run of video to text. It holds the app-wide lock from its start; the "取消" of its
  * progress overlay or the end of its page cancels it.
  */
 export class VideoRun {
@@ -120,10 +120,10 @@ export class VideoRun {
     this.p.lock.release(this.key);
   }
 
-  /** A progress overlay whose tap cancels the run. */
+  /** A progress overlay whose "取消" cancels the run; a stray tap on it does not. */
   progress(text: string, fraction?: number): void {
     if (this.cancelled) return;
-    Toast.showProgress(text, { ...(fraction === undefined ? {} : { fraction }), onTapDismiss: () => this.cancel() });
+    Toast.showProgress(text, { ...(fraction === undefined ? {} : { fraction }), cancel: () => this.cancel() });
   }
 
   /** Resolves a link to the address of its video. */

@@ -3,8 +3,9 @@
 import { Log } from '../../../../infra/log.ts';
 import type { Selection } from '../../../../core/index.ts';
 import type { EditorState } from '../../../../editor_state/editor_state.ts';
-import type { CharacterShortcutEvent } from '../../../shortcuts/shortcut_event.ts';
-import { backspaceCommand, convertToParagraphCommand } from '../../../shortcuts/standard_commands.ts';
+import type { CharacterShortcutEvent, CommandShortcutEvent } from '../../../shortcuts/shortcut_event.ts';
+import { Keybinding } from '../../../shortcuts/keybinding.ts';
+import { standardCommandShortcutEvents } from '../../../shortcuts/standard_commands.ts';
 import { KeyEventResult } from '../../../shortcuts/shortcut_event.ts';
 import {
   type TextEditingDeltaDeletion,
@@ -27,10 +28,19 @@ function runCharacterEvents(state: EditorState, character: string, events: reado
   if (character.length !== 1) return false;
   const matching = events.filter((e) => e.character === character);
   if (matching.length === 0) return false;
-  return (async () => {
-    for (const event of matching) if (await event.handler(state)) return true;
-    return false;
-  })();
+  for (let i = 0; i < matching.length; i++) {
+    const answer = matching[i]!.handler(state);
+    if (answer === true) return true;
+    if (answer !== false) return finishAsync(state, answer, matching.slice(i + 1));
+  }
+  return false;
+}
+
+// Once a handler waits, the rest are asked after it, in order.
+async function finishAsync(state: EditorState, pending: Promise<boolean>, rest: readonly CharacterShortcutEvent[]): Promise<boolean> {
+  if (await pending) return true;
+  for (const event of rest) if (await event.handler(state)) return true;
+  return false;
 }
 
 export function toInsertion(delta: TextEditingDeltaReplacement): TextEditingDeltaInsertion {
@@ -133,8 +143,17 @@ export function onDelete(delta: TextEditingDeltaDeletion, state: EditorState, ty
   }
   // A block-level backspace acts at the current selection; a late one has nothing safe to act on.
   if (late) return Promise.resolve();
-  if (convertToParagraphCommand.handler(state) === KeyEventResult.ignored) backspaceCommand.handler(state);
+  // the same first-match chain as the Backspace key, so a table cell stops the deletion too
+  for (const event of backspaceEvents()) {
+    if (event.handler(state) !== KeyEventResult.ignored) break;
+  }
   return Promise.resolve();
+}
+
+const backspaceKey = Keybinding.parse('backspace');
+
+function backspaceEvents(): CommandShortcutEvent[] {
+  return standardCommandShortcutEvents.filter((e) => e.keybindings.some((k) => k.equals(backspaceKey)));
 }
 
 export function onReplace(

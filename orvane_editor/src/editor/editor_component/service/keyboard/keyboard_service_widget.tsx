@@ -60,7 +60,8 @@ export class KeyboardService implements OrvaneKeyboardService {
       onNonTextUpdate: async () => {},
       onPerformAction: async (action) => Log.input.debug(() => `onPerformAction: ${action}`),
       snapshot: () => editorState.selection,
-    });
+      // each input is applied as it comes: a burst is flushed input by input on beforeinput anyway
+    }, 0);
     const onSelection = () => this._onSelectionChanged();
     editorState.selectionNotifier.addListener(onSelection);
     this._disposers.push(() => editorState.selectionNotifier.removeListener(onSelection));
@@ -77,6 +78,8 @@ export class KeyboardService implements OrvaneKeyboardService {
     listen('keydown', (e) => this._onKey(e));
     listen('blur', () => this._onFocusChanged());
     listen('beforeinput', (e) => {
+      // each input of a burst is its own edit, so its character events still run
+      if (!e.isComposing && e.inputType !== 'insertCompositionText') this.textInputService.flush();
       if (e.inputType === 'historyUndo' || e.inputType === 'historyRedo') {
         e.preventDefault();
         if (e.inputType === 'historyUndo') editorState.undoManager.undo();

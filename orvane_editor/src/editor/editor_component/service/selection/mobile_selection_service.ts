@@ -91,6 +91,8 @@ export class MobileSelectionService implements OrvaneSelectionService {
 
   private _search(candidates: readonly Node[], point: Point): Node | null {
     if (candidates.length === 0) return null;
+    // a table's cells stand side by side: the cell under the point, else the nearest one
+    if (candidates[0]!.parent?.type === 'table') return this._searchCells(candidates, point);
     let lo = 0;
     let hi = candidates.length - 1;
     while (lo <= hi) {
@@ -103,6 +105,23 @@ export class MobileSelectionService implements OrvaneSelectionService {
     const first = node.children[0];
     if (first && point.y >= rectOf(first).top) return this._search(node.children, point) ?? node;
     return node;
+  }
+
+  private _searchCells(cells: readonly Node[], point: Point): Node | null {
+    let best: Node | null = null;
+    let bestDistance = Infinity;
+    for (const cell of cells) {
+      const r = rectOf(cell);
+      const dx = Math.max(r.left - point.x, 0, point.x - (r.left + r.width));
+      const dy = Math.max(r.top - point.y, 0, point.y - (r.top + r.height));
+      const distance = dx * dx + dy * dy;
+      if (distance < bestDistance) {
+        best = cell;
+        bestDistance = distance;
+      }
+    }
+    const first = best?.children[0];
+    return first ? (this._search([first], point) ?? first) : best;
   }
 
   getPositionInOffset(point: Point): Position | null {

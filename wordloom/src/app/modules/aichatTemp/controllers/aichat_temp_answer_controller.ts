@@ -53,6 +53,8 @@ export class AIChatTempAnswerController extends Controller {
   readonly scrollController = new ScrollController();
   answer = '';
   writing = false;
+  /** The answer holds a server refusal or an error text rather than an answer. */
+  failed = false;
   /** The running request; a new one aborts it, so two answers never interleave. */
   private request: AbortController | null = null;
 
@@ -61,7 +63,7 @@ export class AIChatTempAnswerController extends Controller {
     this.aitempKey = options.aitempKey ?? null;
     this.attribList = options.attribList ?? null;
     this.onWriteEnd = options.onWriteEnd ?? null;
-    makeObservable(this, { answer: observable, writing: observable });
+    makeObservable(this, { answer: observable, writing: observable, failed: observable });
   }
 
   override onInit(): void {
@@ -96,6 +98,7 @@ export class AIChatTempAnswerController extends Controller {
     runInAction(() => {
       this.writing = true;
       this.answer = '';
+      this.failed = false;
     });
     let uId: string | null;
     try {
@@ -128,6 +131,7 @@ export class AIChatTempAnswerController extends Controller {
             showEnvelope(piece.code, piece.msg);
             runInAction(() => {
               this.writing = false;
+              this.failed = true;
               this.answer += piece.msg;
             });
           }
@@ -141,6 +145,7 @@ export class AIChatTempAnswerController extends Controller {
           console.log('onError client close:', error instanceof Error ? error.message : String(error));
           if (!current()) return;
           runInAction(() => {
+            this.failed = true;
             this.answer += SYSTEM_ERROR_TEXT;
           });
           finish();

@@ -70,8 +70,10 @@ export class AIChatTempDetailController extends Controller {
       this.attributes = [...this.attributes, ...(loaded.tempAttribute ?? [])];
       const defaults = this.defaultText;
       if (defaults) {
-        for (const [key, value] of Object.entries(defaults)) {
-          if (typeof value !== 'string') continue;
+        for (const [key, raw] of Object.entries(defaults)) {
+          // a number in the route map is meant as its text
+          const value = typeof raw === 'string' ? raw : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : undefined;
+          if (value === undefined) continue;
           for (const a of this.attributes) {
             if (a.attributeKey !== key) continue;
             a.textInput?.setText(value);

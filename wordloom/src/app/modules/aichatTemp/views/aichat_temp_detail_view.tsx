@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import '../../../theme/ionic_setup';
 import { IonInput, IonSelect, IonSelectOption, IonTextarea } from '../../../components/ionic/form_fields';
 import { closeCircle, timeOutline } from 'ionicons/icons';
-import { useController } from '../../../../framework/hooks';
+import { useController, useRouteEntry } from '../../../../framework/hooks';
 import { AppBar } from '../../../components/app_bar';
 import { Icon } from '../../../components/icon';
 import type { AIChatAttributeItemModel } from '../../../models/ai_chat_models';
@@ -94,7 +94,13 @@ const FormField = observer(function FormField({ c, attribute }: { c: AIChatTempD
           aria-label={attribute.attributeName}
           placeholder={attribute.attributeTip}
           interface="popover"
-          onIonChange={(e) => c.setFieldValue(attribute, String(e.detail.value ?? ''))}
+          // the choice shown is the field's value: a default shows as chosen, a cleared field as none
+          value={text === '' ? null : text}
+          onIonChange={(e) => {
+            const value = e.detail.value === undefined || e.detail.value === null ? '' : String(e.detail.value);
+            buffer?.setText(value);
+            c.setFieldValue(attribute, value);
+          }}
           style={{ ...inputStyle, minHeight: 0 }}
         >
           {(attribute.enumList ?? []).map((choice, i) => (
@@ -145,11 +151,21 @@ const FormField = observer(function FormField({ c, attribute }: { c: AIChatTempD
   );
 });
 
+function closeDropDowns(): void {
+  for (const popover of document.querySelectorAll('ion-popover')) void popover.dismiss();
+}
+
 /** The AI template form page. */
 export const AIChatTempDetailView = observer(function AIChatTempDetailView() {
   const c = useController(AIChatTempDetailController);
   const body = useRef<HTMLDivElement | null>(null);
   usePullDownBlur(body);
+  const leaving = useRouteEntry()?.leaving ?? false;
+  useEffect(() => {
+    // a drop-down's list lives outside the page: it goes when the page goes (the back key)
+    if (leaving) closeDropDowns();
+    return closeDropDowns;
+  }, [leaving]);
   return (
     <div className="wl-screen" data-testid="ai-form-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}>
       <AppBar

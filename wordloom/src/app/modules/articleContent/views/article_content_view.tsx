@@ -9,7 +9,7 @@ import { Routes } from '../../../routes/route_names';
 import { AppBar } from '../../../components/app_bar';
 import { Icon } from '../../../components/icon';
 import { SvgIcon } from '../../../components/svg_icon';
-import { ReadOnlyDocument } from '../../../components/read_only_document';
+import { Editor } from '../../../components/editor/editor';
 import { ShareDoc } from '../../../components/share_doc';
 import { articleItemView } from '../../../components/sentence_component';
 import { copyPlainText } from '../../../services/clipboard';
@@ -157,7 +157,7 @@ export const ArticleContentView = observer(function ArticleContentView({ tag }: 
         <>
           <div data-testid="article-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', borderRadius: 5 }}>
             <Header c={c} />
-            <ReadOnlyDocument json={json} />
+            <Editor json={json} editable={false} autoFocus={false} />
             <Footer c={c} />
           </div>
           <BottomBar c={c} />

@@ -11,6 +11,8 @@ export const AI_STREAM_PATH = 'aichat/get_wordloom_AIAnswerByTemp_stream';
 export const RESPONSE_TIMEOUT_MS = 10_000;
 /** No byte for this long once the body has begun is an error of the body. */
 export const IDLE_TIMEOUT_MS = 30_000;
+/** A model may think before its first token (the server waits 120 s for it); the idle time starts after it. */
+export const FIRST_TEXT_TIMEOUT_MS = 125_000;
 
 export type StreamPiece =
   /** `answerId`: the id of the last marker seen so far, null before any. */
@@ -83,6 +85,12 @@ export class AiChunkDecoder {
     let chunk = this.held + decoded;
     this.held = '';
     const out: StreamPiece[] = [];
+    // answer text and an envelope in one read: the text shows, the rest is read as an envelope
+    const at = chunk.includes('[id:') ? -1 : chunk.indexOf(ENVELOPE_START, 1);
+    if (at > 0) {
+      out.push(this.piece(chunk.slice(0, at)));
+      chunk = chunk.slice(at);
+    }
     if (chunk.startsWith(ENVELOPE_START) && !chunk.includes('[id:')) {
       const end = objectEnd(chunk);
       if (end < 0) {
@@ -155,6 +163,7 @@ export interface AiStreamOptions {
   signal: AbortSignal;
   responseTimeoutMs?: number;
   idleTimeoutMs?: number;
+  firstTextTimeoutMs?: number;
 }
 
 /**
@@ -177,9 +186,11 @@ export async function postAiStream(body: string, handlers: AiStreamHandlers, opt
     }, ms);
   };
   const decoder = new AiChunkDecoder();
+  let texted = false;
   const emit = (pieces: StreamPiece[]) => {
     for (const p of pieces) {
       if (signal.aborted) return;
+      if (p.kind === 'text' && p.text !== '') texted = true;
       handlers.onPiece(p);
     }
   };
@@ -194,15 +205,15 @@ export async function postAiStream(body: string, handlers: AiStreamHandlers, opt
       signal: inner.signal,
     });
     const idle = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
-    arm(idle, 'the answer stopped');
+    arm(options.firstTextTimeoutMs ?? FIRST_TEXT_TIMEOUT_MS, 'no first text');
     if (!response.body) throw new Error('no body');
     const reader = response.body.getReader();
     for (;;) {
       const { done, value } = await reader.read();
       if (signal.aborted) return;
       if (done) break;
-      arm(idle, 'the answer stopped');
       emit(decoder.push(value));
+      if (texted) arm(idle, 'the answer stopped');
     }
     clearTimeout(timer);
     emit(decoder.finish());

@@ -281,6 +281,41 @@ describe('switching the template or loading a past conversation', () => {
     expect(c.messages.some((m) => (m.answer ?? '').includes('迟到'))).toBe(false);
   });
 
+  it.each<[string, (c: ChatController) => Promise<void>]>([
+    ['a template switch', async (c) => c.initChatTemp('11')],
+    ['a past conversation', (c) => c.showMultiChatHistory({ id: 8, name: 'n', chatGuideTemp: null })],
+  ])('a question sent while its conversation is being made waits in the input after %s', async (_name, move) => {
+    const c = controller();
+    await flush();
+    let made!: () => void;
+    net.hold.set('aichat/createMultipleChat', new Promise<void>((r) => (made = r)));
+    net.answers.set('aichat/getAIChatHistoryByUser', { state: { code: 200, msg: '' }, data: { history: [] } });
+    c.inputQuestionController.setText('我的问题');
+    c.sendMessage();
+    await flush();
+    expect(c.inputText).toBe('');
+    await move(c);
+    made();
+    await flush();
+    expect(chats.made).toHaveLength(0);
+    expect(c.inputText).toBe('我的问题');
+    expect(c.answering).toBe(false);
+  });
+
+  it('a conversation made after a past one was shown does not take its place', async () => {
+    const c = controller();
+    await flush();
+    let made!: () => void;
+    net.hold.set('aichat/createMultipleChat', new Promise<void>((r) => (made = r)));
+    net.answers.set('aichat/getAIChatHistoryByUser', { state: { code: 200, msg: '' }, data: { history: [] } });
+    const asking = c.requestChatMsg('一');
+    await flush();
+    await c.showMultiChatHistory({ id: 8, name: 'n', chatGuideTemp: null });
+    made();
+    await asking;
+    expect(c.multiChatId).toBe('8');
+  });
+
   it('a past conversation lists B above A when the server sends A, B', async () => {
     const c = controller();
     await flush();

@@ -130,7 +130,13 @@ export class ChatController extends Controller {
     });
     const view = this.view;
     if (this.multiChatId === null) await this.createMultiChat();
-    if (this.isClosed || view !== this.view) return;
+    if (this.isClosed) return;
+    if (view !== this.view) {
+      // another template or a past conversation came up while this one was being made:
+      // the question is not lost, it waits in the input
+      if (this.inputQuestionController.text === '') this.inputQuestionController.setText(question);
+      return;
+    }
     const message = new QuestionAnswer({ question, answer: '' });
     runInAction(() => {
       this.messages = [...this.messages, message];
@@ -154,10 +160,12 @@ export class ChatController extends Controller {
     const name = template.tempName ?? '文案助手';
     const hasId = template.id !== undefined && template.id !== 'null';
     const path = DoNetwork.path`aichat/createMultipleChat?name=${name}` + (hasId ? DoNetwork.path`&chat_guide_id=${template.id}` : '');
+    const view = this.view;
     const answer = await new DoNetwork().get(path, { signal: this.signal });
     const data = answer?.['data'];
     const id = isMap(data) ? idText(data['id']) : null;
-    if (id !== null && !this.isClosed) {
+    // a past conversation shown meanwhile keeps its own id
+    if (id !== null && !this.isClosed && (view === this.view || this.multiChatId === null)) {
       runInAction(() => {
         this.multiChatId = id;
       });

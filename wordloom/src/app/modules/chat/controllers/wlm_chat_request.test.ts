@@ -79,6 +79,9 @@ describe('the streamed answer, chunk by chunk', () => {
     ['text holding "state" and "code"', { chunks: bytes('the state of the code') }, ['the state of the code'], null],
     ['an envelope cut by a read is held back', { chunks: bytes('答案', '{"state":{"co', 'de":500,"msg":"忙"}}', '后文') }, ['答案', '忙', '后文'], null],
     ['an unfinished envelope at the end is text', { chunks: bytes('{"state":{"code":5') }, ['{"state":{"code":5'], null],
+    ['text and an envelope in one read', { chunks: bytes('答案的后半', '句{"state":{"code":500,"msg":"忙"}}') }, ['答案的后半', '句', '忙'], null],
+    ['text and the start of an envelope, the rest in the next read', { chunks: bytes('句{"state":{"co', 'de":500,"msg":"忙"}}') }, ['句', '忙'], null],
+    ['text and a brace that is no envelope', { chunks: bytes('句{"state":1}') }, ['句', '{"state":1}'], null],
     ['an empty body', { chunks: [] }, [], null],
     ['a refused connection', { chunks: [], fail: 'refuse' }, [SYSTEM_ERROR_TEXT], null],
     ['an error after two chunks', { chunks: bytes('[id:9]一', '二'), fail: 'after' }, ['一', '二', SYSTEM_ERROR_TEXT], '9'],
@@ -108,6 +111,17 @@ describe('the streamed answer, chunk by chunk', () => {
     await vi.advanceTimersByTimeAsync(1_500);
     const out = await pending;
     expect(out.texts).toEqual(['开头', SYSTEM_ERROR_TEXT]);
+  });
+
+  it('before the first text the wait is the model\'s, not the idle time', async () => {
+    vi.useFakeTimers();
+    let settled = false;
+    const pending = run({ chunks: bytes('[id:3]'), fail: 'stall' }, (chat) => (chat.timeouts = { idleTimeoutMs: 30_000 })).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    const out = await pending;
+    expect(out.texts).toEqual(['', SYSTEM_ERROR_TEXT]);
   });
 
   it('no response within the response time is an error', async () => {

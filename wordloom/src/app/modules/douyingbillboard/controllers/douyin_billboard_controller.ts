@@ -55,13 +55,15 @@ export class DouyinBillboardContentView {
     readonly board: BoardDescriptor,
     /** The page's lifetime: a board's answer after the page closed is dropped. */
     private readonly signal?: AbortSignal,
+    /** The page's way to start work, which ends quietly once the page has gone. */
+    private readonly run: (task: Promise<unknown>) => void = (task) => void task.catch((e: unknown) => console.error('board request failed', e)),
   ) {
     makeObservable<DouyinBillboardContentView, 'append'>(this, { rows: observableShallow, append: action });
   }
 
   /** The tab is shown: a board without rows asks for them. */
   build(): void {
-    if (this.rows.length === 0) void this.requestData();
+    if (this.rows.length === 0) this.run(this.requestData());
   }
 
   async requestData(): Promise<void> {
@@ -123,7 +125,7 @@ export class DouyinBillboardController extends Controller {
   }
 
   requestData(): void {
-    for (const board of this.boards) this.tabs.push(new TabInfo(board.title, new DouyinBillboardContentView(board, this.signal)));
+    for (const board of this.boards) this.tabs.push(new TabInfo(board.title, new DouyinBillboardContentView(board, this.signal, (task) => this.run(task))));
   }
 
   select(index: number): void {

@@ -84,6 +84,35 @@ describe('GoodsContentController', () => {
     expect([c.contentInfo.id, c.detailReady, c.isFavorite, c.likeState]).toEqual(['2', true, true, 1]);
   });
 
+  it('after a failed detail a bar tap asks for it again, one request at a time, and acts once it is there', async () => {
+    const c = make({ sid: '1', index: 0, goodList: items(3) });
+    const details = () => pending('sentence/getSentenceDetail').length;
+    await answer('sentence/getSentenceDetail', null, 0);
+    expect([c.detailReady, details()]).toEqual([false, 1]);
+    await c.likeClick(0);
+    expect(c.ensureDetail()).toBe(false);
+    await c.addFavorite('1', true);
+    expect(details()).toBe(2);
+    expect(pending('sentence/add')).toEqual([]);
+    await answer('sentence/getSentenceDetail', detail(1), 1);
+    expect(c.detailReady).toBe(true);
+    await Promise.race([c.likeClick(0), flush()]);
+    expect(pending('sentence/add').map((x) => x.path)).toEqual(['sentence/addDianzan?id=1']);
+  });
+
+  it('the pager reporting the sentence on screen again asks for a detail that failed, not for one on its way or there', async () => {
+    const c = make({ sid: '1', index: 0, goodList: items(3) });
+    const details = () => pending('sentence/getSentenceDetail').length;
+    c.onIndexChanged(0);
+    expect(details()).toBe(1);
+    await answer('sentence/getSentenceDetail', null, 0);
+    c.onIndexChanged(0);
+    expect(details()).toBe(2);
+    await answer('sentence/getSentenceDetail', detail(1), 1);
+    c.onIndexChanged(0);
+    expect(details()).toBe(2);
+  });
+
   it('the next page is asked once while one is running, and the counter takes the page that arrived', async () => {
     const c = make({ sid: '1', index: 0, goodList: items(10), fullPath: 'sentence/getSentence?123&albumid=1', page: 1, num_pages: 3 });
     c.onIndexChanged(5);

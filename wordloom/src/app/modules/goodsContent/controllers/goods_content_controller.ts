@@ -61,6 +61,8 @@ export class GoodsContentController extends Controller {
   likeState = 0;
   readonly likeButtonKey = createRef<LikeButtonHandle>();
   isPageLoading = false;
+  /** The sentence whose detail is on its way, if any. */
+  private detailAsked: string | null = null;
 
   constructor() {
     super();
@@ -110,10 +112,25 @@ export class GoodsContentController extends Controller {
 
   async requestGoodsContentData(): Promise<void> {
     const id = this.sid;
-    const answer = await new DoNetwork().get(DoNetwork.path`sentence/getSentenceDetail?id=${id}`, { signal: this.signal });
-    if (answer === null || id !== this.sid) return;
-    const detail = GoodsContentModel.fromJson(answer).data;
-    if (detail) this.applyDetail(detail);
+    this.detailAsked = id;
+    try {
+      const answer = await new DoNetwork().get(DoNetwork.path`sentence/getSentenceDetail?id=${id}`, { signal: this.signal });
+      if (answer === null || id !== this.sid) return;
+      const detail = GoodsContentModel.fromJson(answer).data;
+      if (detail) this.applyDetail(detail);
+    } finally {
+      if (this.detailAsked === id) this.detailAsked = null;
+    }
+  }
+
+  /**
+   * The bar without a detail (its request failed): asks for it again, once at a time, so a
+   * tap is never dead. True when the detail is there and the tap may act.
+   */
+  ensureDetail(): boolean {
+    if (this.detailReady) return true;
+    if (this.detailAsked !== this.sid) this.requestGoodsContentData().catch(logTaskError);
+    return false;
   }
 
   private applyDetail(detail: GoodsContentInfoModel): void {
@@ -127,8 +144,13 @@ export class GoodsContentController extends Controller {
 
   onIndexChanged(i: number): void {
     const item = this.itemList[i];
-    // the pager also reports the page it opened on
-    if (!item || (i === this.index && item.id === this.sid)) return;
+    if (!item) return;
+    if (i === this.index && item.id === this.sid) {
+      // the pager also reports the page it opened on, and the sentence coming back on screen:
+      // a detail that failed is asked again then
+      this.ensureDetail();
+      return;
+    }
     this.sid = item.id ?? 'null';
     this.detailReady = false;
     this.requestGoodsContentData().catch(logTaskError);
@@ -158,7 +180,7 @@ export class GoodsContentController extends Controller {
 
   /** The bar's like; its argument is not used. */
   async likeClick(_index: number): Promise<void> {
-    if (!this.detailReady) return;
+    if (!this.ensureDetail()) return;
     const id = this.contentInfo.id;
     const answer = await new DoNetwork().get(DoNetwork.path`sentence/addDianzan?id=${id}`, { signal: this.signal });
     if (answer === null || id !== this.contentInfo.id) return;
@@ -170,7 +192,7 @@ export class GoodsContentController extends Controller {
 
   /** The star changes at once and goes back when the request fails. */
   async addFavorite(id: string, add: boolean): Promise<void> {
-    if (!this.detailReady) return;
+    if (!this.ensureDetail()) return;
     this.isFavorite = add;
     const answer = await new DoNetwork().get(DoNetwork.path`sentence/addFavorite?id=${id}&add=${add ? 'true' : 'false'}`, { signal: this.signal });
     if (answer === null && this.contentInfo.id === id && this.isFavorite === add) {

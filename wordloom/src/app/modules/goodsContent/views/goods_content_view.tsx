@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -39,19 +39,36 @@ export async function saveCurrentImageToGallery(url: string): Promise<void> {
   }
 }
 
+/** How far a press may move and still count as a tap rather than a pan of the picture. */
+const TAP_SLOP = 10;
+
 function PhotoViewer({ url, close }: { url: string; close: () => void }) {
+  const down = useRef<{ x: number; y: number } | null>(null);
+  // the zoom layer takes the picture's own pointer events, so the tap is read on the whole viewer
+  const onPointerDown = (e: ReactPointerEvent) => {
+    down.current = { x: e.clientX, y: e.clientY };
+  };
+  const onClick = (e: ReactMouseEvent) => {
+    const from = down.current;
+    down.current = null;
+    if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > TAP_SLOP) return;
+    close();
+  };
   return (
-    <div data-testid="photo-viewer" style={{ position: 'fixed', inset: 0, background: '#000', display: 'flex' }}>
+    <div data-testid="photo-viewer" onPointerDown={onPointerDown} onClick={onClick} style={{ position: 'fixed', inset: 0, background: '#000', display: 'flex' }}>
       <TransformWrapper doubleClick={{ disabled: true }}>
         <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <img src={url} alt="" onClick={close} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+          <img src={url} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
         </TransformComponent>
       </TransformWrapper>
       <button
         type="button"
         aria-label="保存图片"
         data-testid="photo-save"
-        onClick={() => void saveCurrentImageToGallery(url)}
+        onClick={(e) => {
+          e.stopPropagation();
+          void saveCurrentImageToGallery(url);
+        }}
         style={{ position: 'absolute', top: 20 + S.statusH, right: 20, border: 0, background: 'none', padding: 0, cursor: 'pointer' }}
       >
         <SvgIcon src={downloadOutline} size={30} color="#fff" />
@@ -128,7 +145,7 @@ const BottomArea = observer(function BottomArea({ c }: { c: GoodsContentControll
   const content = info.content ?? '';
   const ready = c.detailReady;
   const act = (fn: () => void) => () => {
-    if (ready) fn();
+    if (c.ensureDetail()) fn();
   };
   return (
     <div data-testid="sentence-bottom" data-ready={ready} style={{ flex: 'none' }}>
@@ -198,10 +215,15 @@ const BottomArea = observer(function BottomArea({ c }: { c: GoodsContentControll
   );
 });
 
-function MoreMenu({ onClose }: { onClose: () => void }) {
+/** The "⋯" menu: on the stack as a dialog, so a tap beside it or the back key closes only the menu. */
+function openMoreMenu(): void {
+  void navigator.showDialog(() => <MoreMenu />, { name: 'pager-menu', clearBarrier: true });
+}
+
+function MoreMenu() {
   return (
-    <div data-testid="pager-menu-mask" onClick={onClose} style={{ position: 'absolute', inset: 0, zIndex: 20 }}>
-      <div style={{ position: 'absolute', top: 72, right: 10, background: 'rgba(255, 255, 255, 0.9)', borderRadius: 4, boxShadow: '0 2px 10px rgba(0, 0, 0, 0.2)' }}>
+    <div>
+      <div data-testid="pager-menu" style={{ position: 'absolute', top: 72, right: 10, background: 'rgba(255, 255, 255, 0.9)', borderRadius: 4, boxShadow: '0 2px 10px rgba(0, 0, 0, 0.2)' }}>
         <button
           type="button"
           onClick={() => navigator.offAllNamed(Routes.tabs)}
@@ -218,9 +240,8 @@ function MoreMenu({ onClose }: { onClose: () => void }) {
 /** "/goods-content": the sentence pager. */
 export const GoodsContentView = observer(function GoodsContentView({ tag }: { tag: string }) {
   const c = useController(GoodsContentController, tag);
-  const [menu, setMenu] = useState(false);
   const more = (
-    <button type="button" aria-label="更多" data-testid="pager-more" onClick={() => setMenu(true)} style={{ border: 0, background: 'none', padding: 8, display: 'flex', cursor: 'pointer' }}>
+    <button type="button" aria-label="更多" data-testid="pager-more" onClick={openMoreMenu} style={{ border: 0, background: 'none', padding: 8, display: 'flex', cursor: 'pointer' }}>
       <Icon src={ellipsisHorizontal} size={22} color={AppColors.black87} />
     </button>
   );
@@ -229,7 +250,6 @@ export const GoodsContentView = observer(function GoodsContentView({ tag }: { ta
       <AppBar title={<span style={theme.headerTitleFont}>文案</span>} actions={more} />
       <Pager c={c} />
       <BottomArea c={c} />
-      {menu && <MoreMenu onClose={() => setMenu(false)} />}
     </div>
   );
 });

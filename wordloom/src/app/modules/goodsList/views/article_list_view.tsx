@@ -71,7 +71,7 @@ export const ArticleListView = observer(function ArticleListView({ tag }: { tag:
   );
   return (
     <div data-testid="article-list-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}>
-      <AppBar title={pill} titleStyle={{ left: 48, right: 48 }} />
+      <AppBar background={AppColors.white} title={pill} titleStyle={{ left: 48, right: 48 }} />
       {component.view()}
     </div>
   );

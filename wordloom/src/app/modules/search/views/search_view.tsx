@@ -91,6 +91,8 @@ export const SearchView = observer(function SearchView() {
   return (
     <div data-testid="search-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff9f9f9) }}>
       <AppBar
+        // white under every theme
+        background={AppColors.white}
         titleStyle={{ left: 48, right: 72 }}
         title={
           <form

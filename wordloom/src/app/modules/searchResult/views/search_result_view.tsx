@@ -33,6 +33,8 @@ export const SearchResultView = observer(function SearchResultView({ tag }: { ta
   return (
     <div data-testid="search-result-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.background }}>
       <AppBar
+        // white under every theme
+        background={AppColors.white}
         titleStyle={{ left: 48, right: 16 }}
         title={
           <button

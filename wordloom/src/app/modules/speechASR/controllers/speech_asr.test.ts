@@ -167,61 +167,128 @@ describe('the recognition answer', () => {
   });
 });
 
+/** A stand-in XMLHttpRequest the test drives: the upload's end, the answer, a failure. */
+class FakeXhr {
+  static onSend: (x: FakeXhr) => void = () => {};
+  static sent: FakeXhr[] = [];
+  method = '';
+  url = '';
+  headers: Record<string, string> = {};
+  withCredentials = false;
+  body: unknown = null;
+  aborted = false;
+  status = 0;
+  responseText = '';
+  private listeners = new Map<string, (() => void)[]>();
+  readonly upload = { addEventListener: (type: string, fn: () => void) => this.on(`upload:${type}`, fn) };
+  private on(type: string, fn: () => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn]);
+  }
+  private emit(type: string): void {
+    for (const fn of this.listeners.get(type) ?? []) fn();
+  }
+  addEventListener(type: string, fn: () => void): void {
+    this.on(type, fn);
+  }
+  open(method: string, url: string): void {
+    this.method = method;
+    this.url = url;
+  }
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name.toLowerCase()] = value;
+  }
+  send(body: unknown): void {
+    this.body = body;
+    FakeXhr.sent.push(this);
+    FakeXhr.onSend(this);
+  }
+  abort(): void {
+    this.aborted = true;
+  }
+  uploaded(): void {
+    this.emit('upload:load');
+  }
+  answer(status: number, text: string): void {
+    this.status = status;
+    this.responseText = text;
+    this.emit('load');
+  }
+}
+
+const RECOGNISED = JSON.stringify({ code: 0, flash_result: [{ text: '识别的文字' }] });
+
 describe('the result page', () => {
-  async function page(fetchImpl: typeof fetch, withAudio = true) {
+  async function page(onSend: (x: FakeXhr) => void, withAudio = true) {
     const p = platform();
     if (withAudio) await writeWhole(p.store, EXPORT_AUDIO, new Uint8Array([1, 2, 3]));
     const release = vi.fn();
     vi.spyOn(navigator, 'arguments', 'get').mockReturnValue({ file: pathIn(p.store.root, EXPORT_AUDIO), release });
-    vi.stubGlobal('fetch', fetchImpl);
+    FakeXhr.sent = [];
+    FakeXhr.onSend = onSend;
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
     const c = new SpeechASRContentController(p);
     return { c, release };
   }
   afterEach(() => vi.unstubAllGlobals());
 
-  it('posts the audio to our server and frees the lock once the audio is read', async () => {
-    const fetchImpl = vi.fn(async () => new Response(JSON.stringify({ code: 0, flash_result: [{ text: '识别的文字' }] }), { status: 200 }));
-    const { c, release } = await page(fetchImpl as unknown as typeof fetch);
+  it('posts the audio to our server with the session and frees the lock once the audio is read', async () => {
+    const { c, release } = await page((x) => {
+      x.uploaded();
+      x.answer(200, RECOGNISED);
+    });
     await c.getASR();
     expect(release).toHaveBeenCalled();
     expect([c.status, c.result]).toEqual(['转译完成', '识别的文字']);
-    const [url, init] = fetchImpl.mock.calls[0] as unknown as [string, RequestInit];
-    expect(url).toMatch(/cloudapi\/asrFlash$/);
-    expect((init.headers as Record<string, string>)['content-type']).toBe('application/octet-stream');
-    expect(url).not.toContain('secret');
+    const [x] = FakeXhr.sent;
+    expect([x!.method, x!.url, x!.headers['content-type'], x!.withCredentials]).toEqual(['POST', expect.stringMatching(/cloudapi\/asrFlash$/), 'application/octet-stream', true]);
+    expect((x!.body as Blob).size).toBe(3);
+    expect(x!.url).not.toContain('secret');
   });
 
-  it('no answer within the time limit shows 转译出错', async () => {
-    const hang = ((_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)))) as unknown as typeof fetch;
-    const { c } = await page(hang);
+  it('no answer within the time limit after the upload shows 转译出错', async () => {
+    const { c } = await page((x) => x.uploaded());
     c.timeoutMs = 20;
     await c.getASR();
-    expect(c.status).toBe('转译出错');
+    expect([c.status, c.result]).toEqual(['转译出错', '转译超时，请重试']);
+    expect(FakeXhr.sent[0]!.aborted).toBe(true);
+  });
+
+  it('the time limit counts from the end of the upload, not its start', async () => {
+    const { c } = await page((x) => {
+      setTimeout(() => x.uploaded(), 80);
+      setTimeout(() => x.answer(200, RECOGNISED), 100);
+    });
+    c.timeoutMs = 40;
+    await c.getASR();
+    expect([c.status, c.result]).toEqual(['转译完成', '识别的文字']);
   });
 
   it('closing the page aborts the request and writes nothing', async () => {
-    let seen: AbortSignal | undefined;
-    const hang = ((_u: string, init: RequestInit) => {
-      seen = init.signal ?? undefined;
-      return new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
-    }) as unknown as typeof fetch;
-    const { c, release } = await page(hang);
+    const { c, release } = await page(() => {});
     const pending = c.getASR();
-    await vi.waitFor(() => expect(seen).toBeDefined());
+    await vi.waitFor(() => expect(FakeXhr.sent).toHaveLength(1));
     c.onClose();
     c.dispose();
     await pending;
-    expect(seen?.aborted).toBe(true);
+    expect(FakeXhr.sent[0]!.aborted).toBe(true);
     expect(c.status).toBe('正在转译');
     expect(release).toHaveBeenCalled();
   });
 
+  it('an audio larger than the server takes shows 音频过大 at once, without uploading', async () => {
+    const { c, release } = await page(() => {});
+    c.maxAudioBytes = 2;
+    await c.getASR();
+    expect([c.status, c.result]).toEqual(['转译出错', '音频过大']);
+    expect(FakeXhr.sent).toEqual([]);
+    expect(release).toHaveBeenCalled();
+  });
+
   it('a missing audio file shows 转译出错 without asking', async () => {
-    const fetchImpl = vi.fn();
-    const { c } = await page(fetchImpl as unknown as typeof fetch, false);
+    const { c } = await page(() => {}, false);
     await c.getASR();
     expect(c.status).toBe('转译出错');
-    expect(fetchImpl).not.toHaveBeenCalled();
+    expect(FakeXhr.sent).toEqual([]);
   });
 
   it('the editor actions pass the text', () => {

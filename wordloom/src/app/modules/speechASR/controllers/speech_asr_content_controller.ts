@@ -6,9 +6,13 @@ import { gotoLoginView } from '../../../components/goto_login_view';
 import { Routes } from '../../../routes/route_names';
 import { UmengAnalytics } from '../../../services/analytics';
 import { DoNetwork } from '../../../services/do_network';
+import { VIDEO_MAX_BYTES } from '../../../services/video/downloader';
 import { videoPlatform, type VideoPlatform } from '../../../services/video/video_pipeline';
 
 export const ASR_TIMEOUT_MS = 60_000;
+/** The server takes the audio of any video the app accepts: one size for both. */
+export const AUDIO_MAX_BYTES = VIDEO_MAX_BYTES;
+export const MSG_AUDIO_TOO_LARGE = '音频过大';
 const FAILED = '转译出错';
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -47,11 +51,58 @@ export function readAsrAnswer(status: number, body: string): AsrReading {
   return { kind: 'done', text: first['text'] === '' ? '未找到音频' : first['text'] };
 }
 
+export interface AudioAnswer {
+  status: number;
+  body: string;
+}
+
+export type AudioPoster = (url: string, audio: Blob, signal: AbortSignal, timeoutMs: number) => Promise<AudioAnswer>;
+
+/**
+ * Posts the audio to our relay with the session cookie. The time limit counts from the end of the
+ * upload, so a large audio on a slow link is not cut while it still goes up; fetch cannot tell
+ * when its body has gone, XMLHttpRequest can. A time-out rejects with a "TimeoutError".
+ */
+export const postAudio: AudioPoster = (url, audio, signal, timeoutMs) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let done = false;
+    const finish = (error: unknown, answer?: AudioAnswer) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      signal.removeEventListener('abort', onAbort);
+      if (answer) resolve(answer);
+      else reject(error);
+    };
+    const onAbort = () => {
+      xhr.abort();
+      finish(signal.reason);
+    };
+    xhr.open('POST', url);
+    xhr.withCredentials = true;
+    xhr.setRequestHeader('content-type', 'application/octet-stream');
+    xhr.upload.addEventListener('load', () => {
+      timer = setTimeout(() => {
+        xhr.abort();
+        finish(new DOMException('no answer in time', 'TimeoutError'));
+      }, timeoutMs);
+    });
+    xhr.addEventListener('load', () => finish(null, { status: xhr.status, body: xhr.responseText }));
+    xhr.addEventListener('error', () => finish(new TypeError('Failed to fetch')));
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    xhr.send(audio);
+  });
+
 export class SpeechASRContentController extends Controller {
   result = '';
   status = '';
   /** No answer in this time ends the request. */
   timeoutMs = ASR_TIMEOUT_MS;
+  maxAudioBytes = AUDIO_MAX_BYTES;
+  post: AudioPoster = postAudio;
   readonly filePath: string;
   private readonly release: () => void;
 
@@ -90,24 +141,18 @@ export class SpeechASRContentController extends Controller {
     }
     if (this.isClosed) return;
     if (!audio || audio.size === 0) return this.show(FAILED, '未找到音频文件');
+    // the server would refuse it only after the whole upload
+    if (audio.size > this.maxAudioBytes) return this.show(FAILED, MSG_AUDIO_TOO_LARGE);
     this.show('正在转译', '');
-    const timeout = AbortSignal.timeout(this.timeoutMs);
     let status: number;
     let body: string;
     try {
-      const response = await fetch(`${DoNetwork.baseUrl}cloudapi/asrFlash`, {
-        method: 'POST',
-        credentials: 'include',
-        headers: { 'content-type': 'application/octet-stream' },
-        body: audio,
-        signal: AbortSignal.any([this.signal, timeout]),
-      });
-      status = response.status;
-      body = await response.text();
+      ({ status, body } = await this.post(`${DoNetwork.baseUrl}cloudapi/asrFlash`, audio, this.signal, this.timeoutMs));
     } catch (error) {
       if (this.isClosed) return;
       console.log('发生错误：' + String(error));
-      return this.show(FAILED, timeout.aborted ? '转译超时，请重试' : error instanceof Error ? error.message : String(error));
+      const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
+      return this.show(FAILED, timedOut ? '转译超时，请重试' : error instanceof Error ? error.message : String(error));
     }
     if (this.isClosed) return;
     if (status === 200) console.log('asr 请求结果：' + body);

@@ -4,6 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { Document } from 'orvane_editor/core/document/document.ts';
 import { Transaction } from 'orvane_editor/core/transform/transaction.ts';
 import { EditorState } from 'orvane_editor/editor_state/editor_state.ts';
+import { Position } from 'orvane_editor/core/location/position.ts';
+import { Selection } from 'orvane_editor/core/location/selection.ts';
 import { navigator } from '../../../../framework/navigator';
 import { Toast } from '../../../../framework/toast';
 import { CommonUtil } from '../../../services/common_util';
@@ -188,5 +190,58 @@ describe('editing and saving', () => {
     ['a'.repeat(29) + '👍🏽b', 30, 'a'.repeat(29)],
   ])('cutText(%j, %i)', (text, units, expected) => {
     expect(CommonUtil.cutText(text, units)).toBe(expected);
+  });
+});
+
+describe('AI answers into the document', () => {
+  const table = {
+    type: 'table',
+    data: { colsLen: 1, rowsLen: 1 },
+    children: [{ type: 'table/cell', data: { colPosition: 0, rowPosition: 0 }, children: [{ type: 'paragraph', data: { delta: [{ insert: '格' }] } }] }],
+  };
+  const docOf = (...children: unknown[]) => ({ document: { type: 'page', children } });
+  const para = (t: string) => ({ type: 'paragraph', data: { delta: t ? [{ insert: t }] : [] } });
+  const texts = (state: EditorState) => state.document.root.children.map((n) => (n.delta ? n.delta.toPlainText() : n.type));
+
+  async function withDocument(json: unknown) {
+    const c = await open({ withText: 'x' });
+    const state = new EditorState(Document.fromJson(json));
+    (c.editorKey as { current: unknown }).current = { editorState: state };
+    return { c, state };
+  }
+
+  test.each([
+    ['after a paragraph with text', docOf(para('a'), para('b')), [0], ['a', '答', 'b']],
+    ['on an empty paragraph: the answer takes its line', docOf(para('a'), para(''), para('b')), [1], ['a', '答', '', 'b']],
+    ['after a block without text', docOf(para('a'), { type: 'divider' }, para('b')), [1], ['a', 'divider', '答', 'b']],
+    ['from a table cell: after the table', docOf(para('a'), table, para('b')), [1, 0, 0], ['a', 'table', '答', 'b']],
+    ['no remembered selection: after the last block', docOf(para('a'), para('b')), null, ['a', 'b', '答']],
+    ['a block gone since: after the last block', docOf(para('a')), [5], ['a', '答']],
+  ])('"插入下文" %s', async (_name, json, path, expected) => {
+    const { c, state } = await withDocument(json);
+    c.lastSelection = path ? Selection.single(path, 0) : null;
+    c.pasteAfter('答');
+    await flush();
+    expect(texts(state)).toEqual(expected);
+  });
+
+  test('a caret stands for its whole block; an empty one toasts instead of asking', async () => {
+    const { c } = await withDocument(docOf(para('第一段'), para(''), para('第三段')));
+    const opened = vi.fn();
+    c.setSheetOpeners(opened, vi.fn());
+    c.onAiAction('xu_xie', '续写', Selection.single([0], 1));
+    expect(opened).toHaveBeenCalledWith('xu_xie', '续写', '第一段\n', false);
+    c.onAiAction('kuo_xie', '扩写', Selection.single([1], 0));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(Toast.current?.message).toBe('请输入或双击选择要【扩写】的文案');
+  });
+
+  test('a long text is cut to 600 units with a toast; a range may be replaced', async () => {
+    const { c } = await withDocument(docOf(para('字'.repeat(700))));
+    const opened = vi.fn();
+    c.setSheetOpeners(opened, vi.fn());
+    c.onAiAction('run_se', '润色', new Selection(new Position([0], 0), new Position([0], 700)));
+    expect(opened).toHaveBeenCalledWith('run_se', '润色', '字'.repeat(600), true);
+    expect(Toast.current?.message).toBe('文字过长,已自动截取');
   });
 });

@@ -4,6 +4,16 @@ import { Document } from 'orvane_editor/core/document/document.ts';
 import type { Node } from 'orvane_editor/core/document/node.ts';
 import type { Transaction } from 'orvane_editor/core/transform/transaction.ts';
 import type { EditorState } from 'orvane_editor/editor_state/editor_state.ts';
+import { Position } from 'orvane_editor/core/location/position.ts';
+import { Selection } from 'orvane_editor/core/location/selection.ts';
+import { paragraphNode } from 'orvane_editor/core/document/paragraph_node.ts';
+import { getTextInSelection } from 'orvane_editor/editor/command/text_commands.ts';
+import { deleteSelection } from 'orvane_editor/editor/command/selection_commands.ts';
+import { enclosingTable, pathAfterBlock } from 'orvane_editor/editor/shortcuts/insert_node.ts';
+import { markdownToDocument } from 'orvane_editor/plugins/markdown/markdown_decoder.ts';
+import { handlePastePlainText } from 'orvane_editor/editor/editor_component/service/clipboard/clipboard_handler.ts';
+import { registry } from '../../../../framework/registry';
+import { AIChatTempAnswerController } from '../../aichatTemp/controllers/aichat_temp_answer_controller';
 import { Controller } from '../../../../framework/controller';
 import { navigator } from '../../../../framework/navigator';
 import { Toast } from '../../../../framework/toast';
@@ -20,6 +30,9 @@ export interface AiTemplate {
 }
 
 export const DESC_UNITS = 30;
+/** The most text one AI request carries. */
+export const AI_TEXT_UNITS = 600;
+export const FREE_WRITING_KEY = 'aichat_default';
 export const UNREADABLE = '文档内容无法读取';
 
 function logTaskError(error: unknown): void {
@@ -46,6 +59,8 @@ export function documentHasNoText(root: Node): boolean {
   }
   return true;
 }
+
+type ResultOpener = (key: string, label: string, text: string, canReplace: boolean) => void;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
@@ -77,8 +92,26 @@ export class TextEditorPageController extends Controller {
   private removeGuard: (() => void) | undefined;
   readonly args: Record<string, unknown>;
 
+  /** The selection the last toolbar AI action ran on. */
+  lastSelection: Selection | null = null;
+
   /** Asks "保存文案" before a dirty page is left; set by the view. */
   confirmLeave: () => void = () => {};
+  /** Opens the AI sheets; set by the view. A sheet asked for before the view is there waits for it. */
+  private sheetOpeners: { result: ResultOpener; chat: (key: string) => void } | null = null;
+  private waitingSheet: (() => void) | null = null;
+
+  setSheetOpeners(result: ResultOpener, chat: (key: string) => void): void {
+    this.sheetOpeners = { result, chat };
+    const waiting = this.waitingSheet;
+    this.waitingSheet = null;
+    waiting?.();
+  }
+
+  private openSheet(open: () => void): void {
+    if (this.sheetOpeners) open();
+    else this.waitingSheet = open;
+  }
 
   constructor() {
     super();
@@ -125,8 +158,114 @@ export class TextEditorPageController extends Controller {
     this.requestAITempList().catch(logTaskError);
   }
 
+  override onReady(): void {
+    const key = text(this.args['aiTempKey']);
+    if (key === undefined) return;
+    this.showAiResultSheet(key, text(this.args['aiTempLabel']) ?? '', CommonUtil.getParagraphText(this.contentJson ?? ''), false);
+  }
+
   override onClose(): void {
     this.removeGuard?.();
+  }
+
+  get liveState(): EditorState | null {
+    return this.editorKey.current?.editorState ?? null;
+  }
+
+  /** A toolbar AI item: the free assistant opens the chat sheet; a template runs on the selection's text. */
+  onAiAction(key: string, label: string, selection: Selection): void {
+    if (key === FREE_WRITING_KEY) {
+      this.showAiChatSheet(key);
+      return;
+    }
+    this.hideKeyboard();
+    this.lastSelection = selection;
+    const selected = this.getTextInSelection(selection);
+    // an empty block between others gives only the line break to the next one: nothing to write from
+    if (selected.replace(/\n/g, '') === '') {
+      Toast.showToast('请输入或双击选择要【' + label + '】的文案', 3000);
+      return;
+    }
+    this.showAiResultSheet(key, label, selected, !selection.isCollapsed);
+    this.hideKeyboard();
+  }
+
+  /** The selected text; a caret stands for its whole block, up to the start of the next one. */
+  getTextInSelection(selection: Selection): string {
+    const state = this.liveState;
+    if (!state) return '';
+    let texts = getTextInSelection(state, selection);
+    if (texts.length === 0) {
+      const first = state.getNodesInSelection(selection.normalized)[0];
+      if (first) {
+        const next = first.next;
+        const last = state.document.root.children.at(-1);
+        const end = next ? new Position(next.path, 0) : last ? new Position(last.path, last.delta?.length ?? 0) : null;
+        if (end) texts = getTextInSelection(state, new Selection(new Position(first.path, 0), end));
+      }
+    }
+    return texts.join('\n');
+  }
+
+  showAiResultSheet(key: string, label: string, value: string, canReplace: boolean): void {
+    let body = value;
+    if (body.length > AI_TEXT_UNITS) {
+      Toast.showToast('文字过长,已自动截取');
+      body = CommonUtil.cutText(body, AI_TEXT_UNITS);
+    }
+    this.openSheet(() => this.sheetOpeners?.result(key, label, body, canReplace));
+  }
+
+  showAiChatSheet(key: string): void {
+    this.openSheet(() => this.sheetOpeners?.chat(key));
+  }
+
+  private answerText(): string {
+    return registry.isRegistered(AIChatTempAnswerController) ? registry.find(AIChatTempAnswerController).answer : '';
+  }
+
+  /** "插入下文": the answer as one paragraph after the block of the remembered selection (else after the last block). */
+  pasteAfter(answer: string = this.answerText()): void {
+    const state = this.liveState;
+    if (!state || answer === '') return;
+    const root = state.document.root;
+    // a block that has gone since falls back to the end of the document
+    const remembered = this.lastSelection ? state.getNodeAtPath(this.lastSelection.end.path) : null;
+    const block = remembered ?? root.children.at(-1) ?? null;
+    let path: readonly number[];
+    if (!block) path = [0];
+    else if (enclosingTable(block)) path = pathAfterBlock(block);
+    else if (block.delta && block.delta.toPlainText() === '') path = block.path;
+    else path = pathAfterBlock(block);
+    const tr = state.transaction;
+    tr.insertNode(path, paragraphNode({ text: answer }));
+    tr.afterSelection = Selection.collapsed(new Position(path, answer.length));
+    void state.apply(tr);
+  }
+
+  /** "替换原文": the answer in place of the remembered range; read before anything is deleted. */
+  async replaceAndPaste(answer: string = this.answerText()): Promise<void> {
+    const state = this.liveState;
+    const selection = this.lastSelection;
+    if (!state || answer === '') return;
+    if (!selection || selection.isCollapsed) {
+      this.pasteAfter(answer);
+      return;
+    }
+    try {
+      if (answer.includes('\n')) markdownToDocument(answer);
+    } catch (error) {
+      console.error('answer could not be read', error);
+      Toast.showError('替换失败');
+      return;
+    }
+    await deleteSelection(state, selection);
+    handlePastePlainText(state, answer);
+  }
+
+  /** "重新生成": the open answer asked again from an empty text. */
+  refreshWrite(): void {
+    if (registry.isRegistered(AIChatTempAnswerController)) void registry.find(AIChatTempAnswerController).requestData();
   }
 
   private markLoaded(json: string): void {

@@ -14,6 +14,7 @@ import { DoScreenAdapter as S } from '../../../services/do_screen_adapter';
 import { AppColors } from '../../../theme/colors';
 import { theme } from '../../../theme/theme';
 import { TextEditorPageController, UNREADABLE } from '../controllers/text_editor_page_controller';
+import { showChatSheet, showResultSheet } from './ai_sheets';
 import { BookmarkPopover } from './doc_tags';
 
 const accent = AppColors.accent;
@@ -97,6 +98,7 @@ const TemplateOverlay = observer(function TemplateOverlay({ c }: { c: TextEditor
             <button
               key={t.key}
               type="button"
+              onClick={() => c.showAiChatSheet(t.key)}
               style={{ pointerEvents: 'auto', aspectRatio: '5 / 1', border: '1px solid #F0F2F4', borderRadius: 20, background: '#F0F2F4', color: AppColors.grey, padding: 0, fontSize: S.sp(14) }}
             >
               {t.label}
@@ -135,6 +137,10 @@ export const TextEditorPage = observer(function TextEditorPage() {
   const c = useController(TextEditorPageController);
   useEffect(() => {
     c.confirmLeave = () => showLeaveDialog(c);
+    c.setSheetOpeners(
+      (key, label, text, canReplace) => showResultSheet(c, key, label, text, canReplace),
+      (key) => showChatSheet(c, key),
+    );
   }, [c]);
   return (
     <div className="wl-screen" data-testid="text-editor-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
