@@ -17,6 +17,7 @@ run('node', ['scripts/editor-typing-bench.mjs']);
 run('node', ['scripts/editor-shortcut-bench.mjs']);
 run('node', ['scripts/table-typing-bench.mjs']);
 run('node', ['scripts/editor-paste-bench.mjs']);
+run('node', ['scripts/editor-selection-bench.mjs']);
 run('node', ['scripts/ffmpeg-bench.mjs']);
 run('node', ['scripts/asr-upload-bench.mjs']);
 run('node', ['scripts/cold-start-bench.mjs']);

@@ -196,6 +196,8 @@ test('a login fills "最近浏览" by day at once, a pull-down asks again; scrol
   await expect(list.getByTestId('history-header')).toHaveText(['今天', '昨天', '近7天', '近一个月']);
   expect((await sent(page)).filter((p) => p.startsWith('sentence/getMyReadHistory?page=2'))).toHaveLength(1);
 
+  // back at the top, so the favourites' first page is not also the end of a scrolled list
+  await scroller.evaluate(async (el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
   await page.getByRole('tab', { name: '我的收藏' }).click();
   const favourites = page.getByTestId('history-favorite');
   await expect(favourites.getByTestId('history-row')).toHaveCount(10);

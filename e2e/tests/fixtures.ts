@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,7 +39,7 @@ async function waitForHealth(origin: string, child: ChildProcess, log: string): 
 
 // Each worker gets a server and a database of its own, so spec files can run side by side
 // without seeing each other's scripted answers, request logs or resets.
-export const test = base.extend<object, { workerServer: WorkerServer }>({
+export const test = base.extend<{ noPolicyReports: void }, { workerServer: WorkerServer }>({
   workerServer: [
     // Playwright reads a fixture's dependencies from its first parameter's pattern
     // eslint-disable-next-line no-empty-pattern
@@ -81,4 +81,15 @@ export const test = base.extend<object, { workerServer: WorkerServer }>({
   baseURL: async ({ workerServer }, use) => {
     await use(workerServer.origin);
   },
+  // Every screen a test opens runs under the page's content security policy: a load it refuses
+  // is a fault of the test's screen, whatever the test looks at.
+  noPolicyReports: [
+    async ({ request }, use) => {
+      await request.post('/__test/csp-reports/clear');
+      await use();
+      const { reports } = (await (await request.get('/__test/csp-reports')).json()) as { reports: unknown[] };
+      expect(reports, 'refused by the content security policy').toEqual([]);
+    },
+    { auto: true },
+  ],
 });

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import { Socket } from 'node:net';
 import { fail, MSG } from './envelope.ts';
-import { bodyLimitOf, tooLargeMsgOf } from './limits.ts';
+import { bodyLimitOf, DEFAULT_BODY_LIMIT, tooLargeMsgOf } from './limits.ts';
 import type { Sessions } from './session.ts';
 import type { Limits } from './settings.ts';
 
@@ -26,9 +28,32 @@ function apiPathOfUrl(url: string): string | null {
   return url.startsWith(API_PREFIX) ? url.slice(API_PREFIX.length) : null;
 }
 
-/** Answers a refusal at once; the connection closes so an unread body is not waited for. */
+// how long a refused upload's further bytes are read and dropped, so that its client reads the answer
+const LINGER_MS = 2000;
+
+/**
+ * Answers a refusal at once; the connection closes so an unread body is not waited for. A client
+ * still sending a large body would meet a reset and lose the answer: its connection is half-closed
+ * after the answer instead, and what it still sends is dropped unread for a moment.
+ */
 export function refuse(reply: FastifyReply, code: number, msg: string): FastifyReply {
-  return reply.code(code).header('connection', 'close').send(fail(code, msg));
+  const req = reply.request;
+  const socket = req.raw.socket;
+  const large = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > DEFAULT_BODY_LIMIT;
+  if (!large || !(socket instanceof Socket) || reply.raw.headersSent) return reply.code(code).header('connection', 'close').send(fail(code, msg));
+  const body = JSON.stringify(fail(code, msg));
+  const headers = { ...reply.raw.getHeaders(), 'content-type': 'application/json; charset=utf-8', 'content-length': String(Buffer.byteLength(body)), connection: 'close' };
+  const head = Object.entries(headers)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${k}: ${Array.isArray(v) ? v.join(', ') : String(v)}`)
+    .join('\r\n');
+  reply.hijack();
+  socket.end(`HTTP/1.1 ${code} ${STATUS_CODES[code] ?? ''}\r\n${head}\r\n\r\n${body}`);
+  req.raw.resume();
+  const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
+  return reply;
 }
 
 /**

@@ -46,6 +46,8 @@ const params = new URLSearchParams(location.search);
 const editable = params.get('readonly') !== '1';
 const autoFocus = params.get('autofocus') !== '0';
 const withHeader = params.get('header') === '1';
+// a field of the page outside the editor
+const withField = params.get('field') === '1';
 // the toolbar items' host takes the bottom of the screen, so it is there only when asked for
 const withToolbar = params.get('toolbar') === '1';
 
@@ -159,6 +161,7 @@ function App() {
   );
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {withField && <input data-testid="outside" placeholder="搜索" style={{ fontSize: 16, padding: 8, border: '1px solid #ccc' }} />}
       <div style={{ flex: 1, minHeight: 0 }}>
       <MobileFloatingToolbar
         editorState={session.state}

@@ -2,7 +2,7 @@
 import { DOMParser as PMDOMParser, Schema } from 'prosemirror-model';
 import { schema as basic } from 'prosemirror-schema-basic';
 import { addListNodes } from 'prosemirror-schema-list';
-import { EditorState, Selection } from 'prosemirror-state';
+import { AllSelection, EditorState, Selection, TextSelection } from 'prosemirror-state';
 import { EditorView } from 'prosemirror-view';
 import { columnResizing, tableEditing, tableNodes } from 'prosemirror-tables';
 import { blockQuoteRule, bulletListRule, headingRule, inputRules, orderedListRule, emDash } from './prosemirror_rules.ts';
@@ -71,6 +71,22 @@ const parser = PMDOMParser.fromSchema(schema);
       if (i === index) pos = at + 1 + offset;
     });
     view.dispatch(state.tr.setSelection(Selection.near(state.doc.resolve(pos))).scrollIntoView());
+  },
+  selectAll: () => view.dispatch(view.state.tr.setSelection(new AllSelection(view.state.doc))),
+  /** The document position at the start of a top-level paragraph. */
+  startOf: (index: number) => {
+    let pos = 0;
+    view.state.doc.forEach((_node, at, i) => {
+      if (i === index) pos = at + 1;
+    });
+    return pos;
+  },
+  /** A handle move as the peer does it: the position under the point, a text selection from the anchor. */
+  extendTo: (anchor: number, x: number, y: number) => {
+    const hit = view.posAtCoords({ left: x, top: y });
+    if (!hit) return false;
+    view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, anchor, hit.pos)));
+    return true;
   },
   decode: (html: string) => parser.parseSlice(new DOMParser().parseFromString(html, 'text/html').body).content.childCount,
 };

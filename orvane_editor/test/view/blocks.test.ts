@@ -64,6 +64,8 @@ describe('run styles', () => {
     ['bold, underline and strikethrough draw bold with both lines', { bold: true, underline: true, strikethrough: true }, { fontWeight: 700, textDecorationLine: 'underline line-through' }],
     ['the find colour wins over the background colour', { bg_color: '#0000ff', find_bg_color: '#00ff00' }, { backgroundColor: 'rgba(0, 255, 0, 1)' }],
     ['font_size 16.5 sets the size', { font_size: 16.5 }, { fontSize: 16.5 }],
+    ['a tiny font_size is drawn at 6', { font_size: 0.5 }, { fontSize: 6 }],
+    ['a huge font_size is drawn at 96', { font_size: 4000.5 }, { fontSize: 96 }],
     ['the text "true" is not a flag', { bold: 'true', italic: 1 }, { fontWeight: undefined, fontStyle: undefined }],
     ['an unreadable colour leaves the run uncoloured', { font_color: 'red', bg_color: 5 }, { color: '#000000', backgroundColor: undefined }],
     ['a link with an allowed scheme has the link style', { href: 'https://a.cn' }, { color: '#1e88e5' }],

@@ -203,6 +203,7 @@ describe('slash menu items', () => {
       ['todo list', 'list', 'checkbox list'],
       ['quote', 'refer'],
       ['horizontal rule', 'divider'],
+      ['table'],
     ]);
   });
 

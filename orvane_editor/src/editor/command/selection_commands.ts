@@ -233,6 +233,8 @@ export function moveVertical(
   const service = state.service.selectionServiceKey.currentState;
   const found = service?.getPositionInOffset({ x, y }) ?? null;
   if (found && !PathExtensions.equals(found.path, position.path)) return found;
+  // inside a wrapped block the found position counts when it lies on another visual line
+  if (found && found.offset >= 0 && onOtherLine(state, position, found, upwards)) return found;
   // The neighbour block is found from the selection's own start (or end) and
   // takes the offset of the normalized one.
   const s = selection.normalized;
@@ -249,6 +251,18 @@ export function moveVertical(
     }
   }
   return position;
+}
+
+/** Whether q's caret lies on a line above (or below) p's in p's block. */
+function onOtherLine(state: EditorState, p: Position, q: Position, upwards: boolean): boolean {
+  const node = state.getNodeAtPath(p.path);
+  const view = node ? selectable(node) : null;
+  if (!view || q.offset === p.offset) return false;
+  const a = view.getCursorRectInPosition(p);
+  const b = view.getCursorRectInPosition(q);
+  if (!a || !b) return false;
+  const middle = (r: Rect) => r.top + r.height / 2;
+  return upwards ? middle(b) < a.top : middle(b) > a.top + a.height;
 }
 
 function selectableBuilder(state: EditorState, node: Node): BlockComponentSelectable | null {

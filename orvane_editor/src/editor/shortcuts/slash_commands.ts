@@ -16,6 +16,7 @@ import {
   pathAfterBlock,
 } from './insert_node.ts';
 import { CharacterShortcutEvent } from './shortcut_event.ts';
+import { tableMenuItem } from '../block_component/table_block_component/table_menu_item.ts';
 
 export type SelectionMenuAlignment = 'topLeft' | 'bottomLeft' | 'topRight' | 'bottomRight';
 
@@ -128,6 +129,7 @@ export function standardSelectionMenuItems(): SelectionMenuItem[] {
     new SelectionMenuItem(['todo list', 'list', 'checkbox list'], (state) => insertCheckboxAfterSelection(state)),
     new SelectionMenuItem(['quote', 'refer'], (state) => insertQuoteAfterSelection(state)),
     dividerMenuItem,
+    new SelectionMenuItem(tableMenuItem.keywords, tableMenuItem.handler),
   ];
   return items;
 }

@@ -10,6 +10,7 @@ import { SelectionType } from '../../../editor_state/selection_reason.ts';
 import type { Rect } from '../../../editor_state/view_contracts.ts';
 import { useEditorState } from '../../editor_component/editor_context.tsx';
 import { Cursor } from '../../editor_component/service/cursor/cursor.tsx';
+import { MobileSelectionHandles } from '../../editor_component/service/selection/mobile_selection_handles.tsx';
 import type { BlockSelectable } from './selectable.ts';
 import { rectEquals } from './selectable.ts';
 
@@ -48,6 +49,7 @@ export function BlockSelectionContainer({ children, style, ...props }: BlockSele
       {below.length > 0 && <BlockSelectionArea key={`${props.node.id}${below.join(',')}`} {...props} drawnKinds={below} />}
       {children}
       {caret && <BlockSelectionArea key={`${props.node.id}cursor`} {...props} drawnKinds={[BlockSelectionType.cursor]} />}
+      {caret && <MobileSelectionHandles node={props.node} delegate={props.delegate} />}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The root "page" block: a virtualised list of the top-level blocks (header item 0, footer last)
 // in an editable editor with a scroll controller, a plain column otherwise.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import type { Node } from '../../../core/index.ts';
 import { BlockComponentBuilder, type BlockComponentContext } from '../base/block_component_configuration.ts';
 import type { BlockComponentRenderer } from '../base/block_component_renderer.tsx';
@@ -53,6 +53,18 @@ function PageList({ node, header, footer, renderer }: { node: Node; header: Reac
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 32,
     overscan: 6,
+    // the blocks at the selection's ends stay mounted: their handles and geometry are in use
+    rangeExtractor: (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      const selection = editorState.selection;
+      if (!selection) return indexes;
+      const shift = hasHeader ? 1 : 0;
+      for (const path of [selection.start.path, selection.end.path]) {
+        const i = (path[0] ?? -1) + shift;
+        if (i >= shift && i < count && !indexes.includes(i)) indexes.push(i);
+      }
+      return indexes.sort((a, b) => a - b);
+    },
     getItemKey: (i) => {
       if (hasHeader && i === 0) return 'ov-header';
       if (hasFooter && i === count - 1) return 'ov-footer';
@@ -66,11 +78,16 @@ function PageList({ node, header, footer, renderer }: { node: Node; header: Reac
       get scrollElement() {
         return scrollRef.current;
       },
+      get count() {
+        return virtualizer.options.count;
+      },
+      headerCount: hasHeader ? 1 : 0,
     };
+    if (scrollRef.current) editorState.updateAutoScroller(scrollRef.current);
     return () => {
       scrollController.list = null;
     };
-  }, [scrollController, virtualizer]);
+  }, [scrollController, virtualizer, editorState, hasHeader]);
 
   const items = virtualizer.getVirtualItems();
   const offset = virtualizer.scrollOffset ?? 0;

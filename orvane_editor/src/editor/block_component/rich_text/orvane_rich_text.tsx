@@ -21,6 +21,9 @@ import { caretRectAt, offsetAtPoint, rectsInRange, runOffsetAttribute } from './
 
 const zero: Point = { x: 0, y: 0 };
 
+export const minFontSize = 6;
+export const maxFontSize = 96;
+
 /** The style of one run: the base, then each key of the table in its order. */
 export function runStyle(editorStyle: EditorStyle, attributes: Record<string, unknown> | null | undefined): TextStyle {
   const config = editorStyle.textStyleConfiguration;
@@ -40,19 +43,40 @@ export function runStyle(editorStyle: EditorStyle, attributes: Record<string, un
   const color = a.color;
   if (color) style = combineTextStyle(style, { color: toRgbaString(color) });
   if (a.fontFamily !== null) style = combineTextStyle(style, { fontFamily: a.fontFamily });
-  if (a.fontSize !== null) style = combineTextStyle(style, { fontSize: a.fontSize });
+  // drawn within a readable range; the stored value stays as it is
+  if (a.fontSize !== null && Number.isFinite(a.fontSize)) style = combineTextStyle(style, { fontSize: Math.min(Math.max(a.fontSize, minFontSize), maxFontSize) });
   return style;
 }
 
 let segmenter: Intl.Segmenter | null = null;
 
-function wordRange(text: string, offset: number): [number, number] {
-  segmenter ??= new Intl.Segmenter('zh-CN', { granularity: 'word' });
-  for (const s of segmenter.segment(text)) {
-    const end = s.index + s.segment.length;
-    if (offset >= s.index && offset < end) return [s.index, end];
+/** Word boundaries of a text; kept per text, so a block's words are segmented once per edit. */
+const wordCache = new Map<string, readonly number[]>();
+const wordCacheLimit = 256;
+
+function wordStarts(text: string): readonly number[] {
+  let starts = wordCache.get(text);
+  if (!starts) {
+    segmenter ??= new Intl.Segmenter('zh-CN', { granularity: 'word' });
+    starts = Array.from(segmenter.segment(text), (s) => s.index);
+    if (wordCache.size >= wordCacheLimit) wordCache.delete(wordCache.keys().next().value!);
+    wordCache.set(text, starts);
   }
-  return [text.length, text.length];
+  return starts;
+}
+
+export function wordRange(text: string, offset: number): [number, number] {
+  if (offset < 0 || offset >= text.length) return [text.length, text.length];
+  const starts = wordStarts(text);
+  // the last start at or before the offset
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid]! <= offset) lo = mid;
+    else hi = mid - 1;
+  }
+  return [starts[lo]!, starts[lo + 1] ?? text.length];
 }
 
 /** The geometry of one rich text, read from its mounted elements. */

@@ -154,6 +154,25 @@ export function tallestPerLine(boxes: readonly Rect[]): Rect[] {
   });
 }
 
+const seeThroughClass = 'ov-hit-text';
+let seeThroughSheet = false;
+
+function throughOverlays<T>(doc: Document, fn: () => T): T {
+  if (!seeThroughSheet) {
+    seeThroughSheet = true;
+    const sheet = doc.createElement('style');
+    sheet.textContent = `.${seeThroughClass} .ov-handle-touch, .${seeThroughClass} .ov-magnifier { pointer-events: none !important; }`;
+    doc.head.appendChild(sheet);
+  }
+  const html = doc.documentElement;
+  html.classList.add(seeThroughClass);
+  try {
+    return fn();
+  } finally {
+    html.classList.remove(seeThroughClass);
+  }
+}
+
 interface CaretPositionLike {
   offsetNode: globalThis.Node;
   offset: number;
@@ -168,14 +187,20 @@ export function offsetAtPoint(root: HTMLElement, point: Point): number | null {
     caretPositionFromPoint?: (x: number, y: number) => CaretPositionLike | null;
     caretRangeFromPoint?: (x: number, y: number) => Range | null;
   };
-  let hit: { node: globalThis.Node; offset: number } | null = null;
-  if (typeof doc.caretPositionFromPoint === 'function') {
-    const p = doc.caretPositionFromPoint(x, y);
-    if (p) hit = { node: p.offsetNode, offset: p.offset };
-  } else if (typeof doc.caretRangeFromPoint === 'function') {
-    const r = doc.caretRangeFromPoint(x, y);
-    if (r) hit = { node: r.startContainer, offset: r.startOffset };
-  }
+  const find = (): { node: globalThis.Node; offset: number } | null => {
+    if (typeof doc.caretPositionFromPoint === 'function') {
+      const p = doc.caretPositionFromPoint(x, y);
+      return p ? { node: p.offsetNode, offset: p.offset } : null;
+    }
+    if (typeof doc.caretRangeFromPoint === 'function') {
+      const r = doc.caretRangeFromPoint(x, y);
+      return r ? { node: r.startContainer, offset: r.startOffset } : null;
+    }
+    return null;
+  };
+  let hit = find();
+  // a handle over the text answers for itself; look through it
+  if (hit && !root.contains(hit.node)) hit = throughOverlays(doc, find);
   if (!hit) return null;
   return blockOffsetOf(root, hit.node, hit.offset);
 }

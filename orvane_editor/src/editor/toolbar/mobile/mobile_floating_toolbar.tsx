@@ -80,6 +80,9 @@ export class MobileFloatingToolbarState {
       if (this._toolbarShown) this.clear();
       else if (this._settledSelection?.equals(selection) && state.selectionUpdateReason === SelectionUpdateReason.uiEvent && !disabled) {
         this._showAfterDelay(showDelayMs);
+      } else {
+        // a show still pending for the range this caret replaced would draw over nothing
+        Debounce.cancel(debounceKey);
       }
       this._settledSelection = selection;
       return;

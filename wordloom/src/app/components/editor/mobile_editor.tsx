@@ -14,8 +14,10 @@ import { MobileFloatingToolbar } from 'orvane_editor/editor/toolbar/mobile/mobil
 import { textSelectionToolbarBuilder } from 'orvane_editor/editor/toolbar/mobile/text_selection_toolbar.tsx';
 import { selectAllCommand } from 'orvane_editor/editor/shortcuts/standard_commands.ts';
 import { installEditorClipboard } from '../../services/editor_clipboard.ts';
+import { installEditorHost } from './editor_host.ts';
 
 installEditorClipboard();
+installEditorHost();
 
 /** An AI item of the keyboard toolbar was pressed: the template key, its label and the selection it runs on. */
 export type AiAction = (key: string, label: string, selection: Selection) => void;

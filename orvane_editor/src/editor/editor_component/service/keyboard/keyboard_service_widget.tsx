@@ -27,6 +27,12 @@ import { TextareaInputPlatform } from './textarea_input_platform.ts';
 /** Input attaches since load (tests read it). */
 export const textInputStats = { attaches: 0 };
 
+function isTextField(el: Element): boolean {
+  return el.matches('input, textarea, select, [contenteditable]:not([contenteditable="false"])');
+}
+
+const navigationKeys = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End', 'PageUp', 'PageDown']);
+
 const isMac = typeof navigator !== 'undefined' && /Mac|iPhone|iPad/.test(navigator.platform ?? '');
 
 export class KeyboardService implements OrvaneKeyboardService {
@@ -76,7 +82,7 @@ export class KeyboardService implements OrvaneKeyboardService {
       this._disposers.push(() => textarea.removeEventListener(type, fn));
     };
     listen('keydown', (e) => this._onKey(e));
-    listen('blur', () => this._onFocusChanged());
+    listen('focusout', (e) => this._onFocusChanged(e.relatedTarget));
     listen('beforeinput', (e) => {
       // each input of a burst is its own edit, so its character events still run
       if (!e.isComposing && e.inputType !== 'insertCompositionText') this.textInputService.flush();
@@ -154,6 +160,9 @@ export class KeyboardService implements OrvaneKeyboardService {
     const clipboardKey = clipboardCommands.find((c) => containsKeyEvent(c.keybindings, event) || containsKeyEvent(c.keybindings, twin));
     this._clipboardKey = clipboardKey ?? null;
     if (clipboardKey) return;
+    // the input's own caret must never move away from the drawn one
+    const navigation = navigationKeys.has(e.key);
+    if (navigation) e.preventDefault();
     for (const command of this.events().commands) {
       if (!containsKeyEvent(command.keybindings, event)) continue;
       const result = command.handler(this.editorState);
@@ -167,6 +176,8 @@ export class KeyboardService implements OrvaneKeyboardService {
         return;
       }
     }
+    const selection = this.editorState.selection;
+    if (navigation && selection) this._attach(selection);
   }
 
   private _onSelectionChanged(): void {
@@ -229,15 +240,19 @@ export class KeyboardService implements OrvaneKeyboardService {
     });
   }
 
-  private _onFocusChanged(): void {
-    // the new focus is known after the blur
+  private _onFocusChanged(relatedTarget: EventTarget | null): void {
+    // the element taking the focus is the focus-out's related target; without one, the new focus
+    // (if any) is known once the focus change is done
+    const target = relatedTarget instanceof Element ? relatedTarget : null;
     queueMicrotask(() => {
-      const focused = document.activeElement;
+      const focused = target ?? document.activeElement;
       Log.editor.debug(() => `keyboard service - focus changed: ${focused === this.textarea}`);
       if (focused === this.textarea) return;
       if (keepEditorFocusNotifier.value >= 1) return;
       this.textInputService.flush();
-      if (focused && focused !== document.body && focused !== this.root) {
+      // another field took the typing (a button of a toolbar does not)
+      const otherField = target ? isTextField(target) && !this.root.contains(target) : !!focused && focused !== document.body && focused !== this.root;
+      if (otherField) {
         this.editorState.toggledStyle.clear();
         this.editorState.selectionNotifier.value = null;
       }

@@ -6,6 +6,10 @@ import { ValueNotifier } from '../../../../editor_state/notifiers.ts';
 export interface PositionedList {
   scrollToIndex(index: number, options?: { align?: 'start' | 'center' | 'end' | 'auto' }): void;
   readonly scrollElement: HTMLElement | null;
+  /** Items in the list, a header and a footer included. */
+  readonly count: number;
+  /** 1 when item 0 is the page's header. */
+  readonly headerCount: number;
 }
 
 export type VisibleRange = readonly [first: number, last: number];
@@ -22,6 +26,13 @@ export class EditorScrollController {
     const current = this.visibleRange.value;
     if (current[0] === first && current[1] === last) return;
     this.visibleRange.value = [first, last];
+  }
+
+  /** Brings a top-level block into view (its list item counts the header). */
+  scrollToTopLevel(index: number): void {
+    const list = this.list;
+    if (!list) return;
+    list.scrollToIndex(index + list.headerCount, { align: 'center' });
   }
 
   dispose(): void {
