@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 
 // Tables and the toolbar items on the editor's test page: the grid, row heights, resizing, the
 // table menu and its colour picker, cell keys, and the colour, link and divider items.
@@ -190,11 +190,28 @@ test('a custom colour of 9e9e9e at 30 % goes on the row as "0x4d9e9e9e"', async 
   await expect(cellLocator(page, 1, 1)).toHaveCSS('background-color', 'rgba(158, 158, 158, 0.3)');
 });
 
+/** Waits out the caret-in-view scroll a tap may start a little later: the box holds still for 400 ms. */
+async function settled(locator: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
+}
+
 test('near the bottom of the editor the menu opens above its handle, elsewhere over it', async ({ page }) => {
   const filler = Array.from({ length: 40 }, (_, i) => para(`line ${i}`));
   await open(page, page_(table([['a', 'b'], ['c', 'd']]), ...filler));
   await cellLocator(page, 0, 0).locator('.ov-paragraph').tap();
   const handle = page.getByRole('button', { name: '行操作' });
+  await settled(handle);
   const h = (await handle.boundingBox())!;
   await handle.tap();
   const menu = (await page.locator('.ov-basic-overlay').boundingBox())!;
@@ -206,6 +223,7 @@ test('near the bottom of the editor the menu opens above its handle, elsewhere o
   await page.evaluate(() => (window as any).__editor.scrollToBlock(24));
   await cellLocator(page, 0, 1).locator('.ov-paragraph').tap();
   const low = page.getByRole('button', { name: '行操作' });
+  await settled(low);
   await low.tap();
   const above = (await page.locator('.ov-basic-overlay').boundingBox())!;
   const editor = (await page.locator('.ov-keyboard-service').boundingBox())!;

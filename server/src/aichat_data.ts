@@ -1,5 +1,4 @@
-import type { DataModule } from './data_modules.ts';
-import type { DB } from './db.ts';
+import type { DataModule, DB } from './db.ts';
 import { gradientPng, type Rgb } from './png.ts';
 
 // AI templates, their categories and form fields, the users' conversations and answers.

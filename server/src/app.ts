@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import { join, posix, relative, sep } from 'node:path';
 import type { Socket } from 'node:net';
+import { DATA_MODULES } from './data_modules.ts';
 import { openDatabase, resetDatabase } from './db.ts';
 import { ApiError, fail, MSG, ok } from './envelope.ts';
 import { ROUTE_GROUPS } from './routes/index.ts';
@@ -99,7 +100,7 @@ export interface App {
 }
 
 export async function buildApp(settings: AppSettings): Promise<App> {
-  const db = openDatabase(settings.dataDir, settings.appVersion);
+  const db = openDatabase(settings.dataDir, settings.appVersion, DATA_MODULES);
   const limits = limitsOf(settings);
   const sessions = new Sessions(db, limits.tokenDays);
   // test mode reads codes from the outbox; a normal run prints them
@@ -155,7 +156,7 @@ export async function buildApp(settings: AppSettings): Promise<App> {
     });
     registerTestRoutes(app, controls, {
       reset: () => {
-        resetDatabase(db, settings.appVersion);
+        resetDatabase(db, settings.appVersion, DATA_MODULES);
         sessions.forgetAll();
         sms.clear();
         clientLimits.clear();

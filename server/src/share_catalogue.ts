@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DataModule } from './data_modules.ts';
-import type { DB } from './db.ts';
+import type { DataModule, DB } from './db.ts';
 import { gradientPng, type Rgb } from './png.ts';
 import { REPO_ROOT } from './settings.ts';
 
@@ -47,6 +46,9 @@ interface Style {
 const style = (s: Partial<Style>): Style => ({
   align: 1, font: 'Noto Sans', size: 19, height: 1.0, color: 0xff000000, bold: false, rotation: 0, scale: 1, position: [0, 0], ...s,
 });
+
+/** The composer's layout for a template's param ("3" and "4" are layouts 4 and 5, "5" the background layout 3); the sketches are drawn per layout. */
+const LAYOUT_OF_PARAM: Record<number, number> = { 1: 1, 2: 2, 3: 4, 4: 5, 5: 3 };
 
 // Pictures of source "1": a full style, a content-only style and none, in two categories, in
 // both orientations (the default layout sets a landscape picture above its texts).
@@ -114,7 +116,8 @@ function seedCatalogue(db: DB): void {
   const templates = category('3', '模版', 1);
   for (let i = 0; i < TEMPLATE_COUNT; i++) {
     const path = `uploads/share/templates/template_${i + 1}.png`;
-    addPicture.run(path, 'image/png', artwork(`template_${i + 1}.png`));
+    // each tile shows the sketch of the layout its param selects in the app
+    addPicture.run(path, 'image/png', artwork(`template_${LAYOUT_OF_PARAM[i + 1]}.png`));
     addItem.run({ id: ++itemId, category_id: templates, image_thumb: path, image_orgin: path, param: String(i + 1), width: 200, height: 240, idx: i });
   }
 
