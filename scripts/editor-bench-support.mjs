@@ -2,11 +2,12 @@
 // mode, the in-page probe from an input event to the next frame, the typing runs of the test
 // page and of the peer, and percentiles.
 import { devices } from '@playwright/test';
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { spawnServer, untilUp } from './local_server.mjs';
 
 export function freePort() {
   return new Promise((resolve) => {
@@ -27,23 +28,11 @@ export function chromiumPath() {
   }
 }
 
-/** The local server in test mode with a fresh database. */
+/** The local server in test mode with a fresh database; stopped with the script. */
 export async function startServer(port) {
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'wordloom-bench-')), WORDLOOM_TEST_MODE: '1' },
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(`http://127.0.0.1:${port}/api/health`);
-      if (res.ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill();
-  throw new Error('the local server did not start');
+  const child = spawnServer({ PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'wordloom-bench-')), WORDLOOM_TEST_MODE: '1' }, 'ignore');
+  await untilUp(child, port);
+  return child;
 }
 
 export const pct = (xs, p) => {

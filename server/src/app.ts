@@ -15,7 +15,7 @@ import { SmsService } from './sms.ts';
 import type { Settings } from './settings.ts';
 import { apiPathOf, playScript, redact, registerEditorTestPage, registerTestRoutes, TestControls, type LogEntry, type Script } from './testmode.ts';
 import { registerAsrStandIn } from './asr_standin.ts';
-import { drawingAsPhoto, PHOTO_TYPE } from './photo.ts';
+import { drawingAsPhoto, photoTypeOf } from './photo.ts';
 import { ClientLimits } from './client_limits.ts';
 import { registerHardening } from './hardening.ts';
 import { tooLargeMsgOf } from './limits.ts';
@@ -229,7 +229,8 @@ export async function buildApp(settings: AppSettings): Promise<App> {
         reply.header('cache-control', 'public, max-age=3600').header('x-content-type-options', 'nosniff');
         if (row.mime === 'image/svg+xml') {
           try {
-            return reply.type(PHOTO_TYPE).send(await drawingAsPhoto(row.data));
+            const type = photoTypeOf(req.params['*']);
+            return reply.type(type).send(await drawingAsPhoto(row.data, type));
           } catch (error) {
             req.log.warn({ err: error, path: req.params['*'] }, 'drawing not rendered, sent as it is');
             // a drawing is shown as a picture only: no script or outside load even when opened on its own

@@ -133,7 +133,7 @@ const TABLES = [
 export const DB_FILE = 'wordloom.sqlite';
 
 // Raise when the schema or the sample data change: an older data folder is then seeded afresh.
-export const SCHEMA_VERSION = 14;
+export const SCHEMA_VERSION = 15;
 
 /** Opens the database in `dataDir`, creating and seeding it (with the modules' tables) on first use. */
 export function openDatabase(dataDir: string, appVersion: string, modules: readonly DataModule[]): DB {
