@@ -45,12 +45,21 @@ function withSelection(onAiAction: AiAction | undefined, key: string, label: str
   };
 }
 
+/** The AI picture; the app ships none yet, so the word "AI" stands beside it and the picture hides when it fails to load. */
+export function AiIcon({ width }: { width: number }) {
+  return (
+    <>
+      <img src={`${import.meta.env.BASE_URL}assets/images/ai_icon.png`} alt="" style={{ width, height: width }} onError={(e) => (e.currentTarget.style.display = 'none')} />
+      {textLabel('AI')}
+    </>
+  );
+}
+
 export function aiTempToolbarItem(onAiAction: AiAction | undefined): MobileToolbarItem {
   return MobileToolbarItem.action(
     () => (
       <span aria-label="文案助手" style={{ display: 'flex' }}>
-        <img src={`${import.meta.env.BASE_URL}assets/images/ai_icon.png`} alt="" style={{ width: 24, height: 24 }} onError={(e) => (e.currentTarget.style.display = 'none')} />
-        {textLabel('AI')}
+        <AiIcon width={24} />
       </span>
     ),
     withSelection(onAiAction, 'aichat_default', '文案助手'),

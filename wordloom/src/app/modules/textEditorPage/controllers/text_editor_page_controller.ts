@@ -24,10 +24,9 @@ import { CommonUtil } from '../../../services/common_util';
 import { DoNetwork, isAborted } from '../../../services/do_network';
 import { MyDocumentController, readTagList, type DocumentTag } from '../../myDocument/controllers/my_document_controller';
 
-export interface AiTemplate {
-  label: string;
-  key: string;
-}
+import { readAiList, type AiTemplate } from './ai_temp_list';
+
+export type { AiTemplate };
 
 export const DESC_UNITS = 30;
 /** The most text one AI request carries. */
@@ -321,15 +320,8 @@ export class TextEditorPageController extends Controller {
 
   async requestAITempList(): Promise<void> {
     const answer = await new DoNetwork().get('image/getJsonByName/wlm-editor-aitemp', { signal: this.signal });
-    const data = answer?.['data'] as { json?: { ailist?: unknown } } | undefined;
-    const list = data?.json?.ailist;
-    if (!Array.isArray(list)) return;
-    const items = list.flatMap((e) => {
-      const entry = e as Record<string, unknown> | null;
-      const label = text(entry?.['label']);
-      const key = text(entry?.['key']);
-      return label !== undefined && key !== undefined ? [{ label, key }] : [];
-    });
+    const items = readAiList(answer);
+    if (!items) return;
     runInAction(() => (this.aiTempList = [...this.aiTempList, ...items]));
   }
 

@@ -16,6 +16,7 @@ import { TitleGuide } from '../../chat/controllers/chat_models';
 import { FocusNode, TextController } from '../../chat/controllers/input_controllers';
 import { LoadingWidget, TextInputWidget, TitleGuideWidget } from '../../chat/views/chat_widgets';
 import type { TextEditorPageController } from '../controllers/text_editor_page_controller';
+import { EditorAiTempPopover } from './ai_temp_popover';
 
 const accent = AppColors.accent;
 
@@ -122,8 +123,11 @@ export function showResultSheet(c: TextEditorPageController, key: string, label:
   void navigator.showDialog((close) => <EditorAiResultSheet c={c} aiTempKey={key} label={label} text={text} canReplace={canReplace} close={() => close()} />, { kind: 'sheet', name: 'ai-result' });
 }
 
-const EditorAIChatSheet = observer(function EditorAIChatSheet({ aiTempKey, close, onResult }: { aiTempKey: string; close: () => void; onResult: (key: string, label: string, text: string) => void }) {
+const EditorAIChatSheet = observer(function EditorAIChatSheet({ initialKey, close, onResult }: { initialKey: string; close: () => void; onResult: (key: string, label: string, text: string) => void }) {
+  const [aiTempKey, setAiTempKey] = useState(initialKey);
   const [template, setTemplate] = useState<AIChatDetailItemModel | null>(null);
+  // only guide messages occur in this sheet
+  const [messages, setMessages] = useState<TitleGuide[]>([]);
   const [input] = useState(() => new TextController());
   const [focus] = useState(() => new FocusNode());
   useEffect(() => {
@@ -131,7 +135,10 @@ const EditorAIChatSheet = observer(function EditorAIChatSheet({ aiTempKey, close
     void new DoNetwork().get(DoNetwork.path`aichat/getAITempDetail?aitemp_key=${aiTempKey}`).then((answer) => {
       if (!live || answer === null) return;
       try {
-        setTemplate(AIChatDetailItemModel.fromJson(answer['data']));
+        const loaded = AIChatDetailItemModel.fromJson(answer['data']);
+        setTemplate(loaded);
+        const guide = loaded.chat_guide_param ? TitleGuide.fromJson(loaded.chat_guide_param) : null;
+        if (guide?.guides) setMessages((m) => [...m, guide]);
       } catch (error) {
         console.error('template detail is unreadable', error);
       }
@@ -140,12 +147,16 @@ const EditorAIChatSheet = observer(function EditorAIChatSheet({ aiTempKey, close
       live = false;
     };
   }, [aiTempKey]);
-  const guide = template?.chat_guide_param ? TitleGuide.fromJson(template.chat_guide_param) : null;
+  const onChangeTemp = (key: string) => {
+    setMessages([]);
+    setAiTempKey(key);
+  };
   return (
     <SheetPanel title={template?.tempName ?? ''} label="AI文案助手" onClose={close} heightShare={0.8}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 5 }} onTouchStart={() => focus.unfocus()}>
-        {guide?.guides && (
+        {messages.map((guide, i) => (
           <TitleGuideWidget
+            key={i}
             titleGuide={guide}
             onGuide={(_label, answer) => {
               if (answer) {
@@ -154,25 +165,30 @@ const EditorAIChatSheet = observer(function EditorAIChatSheet({ aiTempKey, close
               }
             }}
           />
-        )}
+        ))}
       </div>
-      <TextInputWidget
-        controller={input}
-        focusNode={focus}
-        showTemp={false}
-        onAction={(action) => {
-          if (action !== 'send' || input.text.trim() === '') return;
-          close();
-          onResult(aiTempKey, template?.tempName ?? '', input.text);
-        }}
-      />
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: S.w(5), flex: 'none' }}>
+        <EditorAiTempPopover onSelect={onChangeTemp} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <TextInputWidget
+            controller={input}
+            focusNode={focus}
+            showTemp={false}
+            onAction={(action) => {
+              if (action !== 'send' || input.text.trim() === '') return;
+              close();
+              onResult(aiTempKey, template?.tempName ?? '', input.text);
+            }}
+          />
+        </div>
+      </div>
     </SheetPanel>
   );
 });
 
 export function showChatSheet(c: TextEditorPageController, key: string): void {
   void navigator.showDialog(
-    (close) => <EditorAIChatSheet aiTempKey={key} close={() => close()} onResult={(k, label, text) => c.showAiResultSheet(k, label, text, false)} />,
+    (close) => <EditorAIChatSheet initialKey={key} close={() => close()} onResult={(k, label, text) => c.showAiResultSheet(k, label, text, false)} />,
     { kind: 'sheet', name: 'ai-chat' },
   );
 }
