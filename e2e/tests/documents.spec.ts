@@ -255,6 +255,34 @@ test('a template of the empty page opens the chat sheet; its request streams; an
   await expect(resultSheet(page)).toBeHidden();
 });
 
+test('the chat sheet\'s template popover lists "wlm-texteditor-aitool" once a run; choosing one changes the header and the key sent', async ({ page }) => {
+  await newDocument(page);
+  await editorPage(page).getByRole('button', { name: '续写' }).click();
+  const chat = page.getByRole('dialog', { name: 'AI文案助手' });
+  await expect(chat).toContainText('续写');
+  const popover = page.getByRole('dialog', { name: '选择模板' });
+  await chat.getByRole('button', { name: '选择模板' }).click();
+  await expect(popover.getByRole('option')).toHaveText(['续写', '扩写', '润色', '智能改写']);
+  const box = (await popover.boundingBox())!;
+  const button = (await chat.getByRole('button', { name: '选择模板' }).boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(button.y);
+  await page.screenshot({ path: test.info().outputPath('template-popover.png') });
+  await popover.getByRole('option', { name: '润色' }).click();
+  await expect(popover).toBeHidden();
+  await expect(chat.locator('span').first()).toHaveText('润色');
+  // a second opening shows the list kept from the first answer
+  await chat.getByRole('button', { name: '选择模板' }).click();
+  await expect(popover.getByRole('option')).toHaveCount(4);
+  await page.mouse.click(5, 5);
+  await expect(popover).toBeHidden();
+  const configReads = (await requestLog(page.request)).filter((r) => r.path === 'image/getJsonByName/wlm-texteditor-aitool');
+  expect(configReads).toHaveLength(1);
+  await chat.locator('textarea').fill('写一段早安问候');
+  await chat.getByRole('button', { name: /发送/ }).click();
+  await expect(resultSheet(page)).toContainText('润色');
+  await expect.poll(async () => ((await requestLog(page.request)).filter((r) => r.path === AI_STREAM).at(-1)?.body as { aitemp_key?: string } | undefined)?.aitemp_key).toBe('run_se');
+});
+
 test('opening a stored document with a table and going back does not ask', async ({ page }) => {
   await agree(page);
   await openMeTab(page);
