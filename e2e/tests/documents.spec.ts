@@ -283,6 +283,25 @@ test('the chat sheet\'s template popover lists "wlm-texteditor-aitool" once a ru
   await expect.poll(async () => ((await requestLog(page.request)).filter((r) => r.path === AI_STREAM).at(-1)?.body as { aitemp_key?: string } | undefined)?.aitemp_key).toBe('run_se');
 });
 
+test('the editor\'s fonts come with the editor page, not with the first screen', async ({ page }) => {
+  const faces = (loadedOnly = true) =>
+    page.evaluate(async (loadedOnly) => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => !loadedOnly || f.status === 'loaded').map((f) => `${f.family.replace(/["']/g, '')} ${f.weight} ${f.style}`);
+    }, loadedOnly);
+  await agree(page);
+  // not even declared yet
+  expect((await faces(false)).filter((f) => /Roboto|Poppins|Source Code Pro/.test(f))).toEqual([]);
+  await openMeTab(page);
+  await page.getByRole('button', { name: '新建文档' }).click();
+  await typeBody(page, '# 大标题');
+  await expect(editorPage(page).locator('.ov-heading')).toHaveCount(1);
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('正文 `code`');
+  await expect.poll(faces).toEqual(expect.arrayContaining(['Poppins 600 normal', 'Roboto 400 normal', 'Source Code Pro 400 normal']));
+  await page.screenshot({ path: test.info().outputPath('editor-fonts.png') });
+});
+
 test('opening a stored document with a table and going back does not ask', async ({ page }) => {
   await agree(page);
   await openMeTab(page);

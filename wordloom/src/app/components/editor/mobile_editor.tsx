@@ -19,6 +19,7 @@ import { appToolbarItems } from './app_toolbar_items';
 import { MobileToolbarV3 } from './mobile_toolbar_v3';
 import type { MobileToolbarTheme } from 'orvane_editor/editor/toolbar/mobile/mobile_toolbar_item.tsx';
 import { installEditorHost } from './editor_host.ts';
+import './editor_fonts.ts';
 
 installEditorClipboard();
 installEditorHost();
