@@ -67,10 +67,35 @@ function rectListEquals(a: readonly Rect[] | null, b: readonly Rect[] | null): b
   return a.length === b.length && a.every((r, i) => rectEquals(r, b[i]));
 }
 
-/** Scheduled refreshes run after the layout of the next frame. */
+const queued = new Set<() => void>();
+let frame = 0;
+
+function runQueued(): void {
+  frame = 0;
+  const due = [...queued];
+  queued.clear();
+  for (const fn of due) {
+    try {
+      fn();
+    } catch (error) {
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
+}
+
+/**
+ * Scheduled refreshes run after the layout of the next frame, all in one callback: every block
+ * reads its geometry before React draws what any of them found, so the layout is not redone per block.
+ */
 function nextFrame(fn: () => void): () => void {
-  const id = requestAnimationFrame(fn);
-  return () => cancelAnimationFrame(id);
+  const entry = () => fn();
+  queued.add(entry);
+  if (!frame) frame = requestAnimationFrame(runQueued);
+  return () => {
+    queued.delete(entry);
+  };
 }
 
 export function BlockSelectionArea({ node, delegate, listenable, cursorColor, selectionColor, wholeBlockColor, drawnKinds }: BlockSelectionProps): ReactNode {
