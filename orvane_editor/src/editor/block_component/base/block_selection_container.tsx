@@ -74,15 +74,16 @@ function runQueued(): void {
   frame = 0;
   const due = [...queued];
   queued.clear();
+  // one block's failure leaves the others drawn; the first one is reported as the frame's
+  let failure: { error: unknown } | null = null;
   for (const fn of due) {
     try {
       fn();
     } catch (error) {
-      queueMicrotask(() => {
-        throw error;
-      });
+      failure ??= { error };
     }
   }
+  if (failure) throw failure.error;
 }
 
 /**
@@ -95,6 +96,9 @@ function nextFrame(fn: () => void): () => void {
   if (!frame) frame = requestAnimationFrame(runQueued);
   return () => {
     queued.delete(entry);
+    if (queued.size > 0 || !frame) return;
+    cancelAnimationFrame(frame);
+    frame = 0;
   };
 }
 
