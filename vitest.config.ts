@@ -2,6 +2,6 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    projects: ['orvane_editor', 'wordloom', 'server'],
+    projects: ['orvane_editor', 'wordloom', 'server', 'scripts'],
   },
 });

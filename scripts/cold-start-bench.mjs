@@ -3,13 +3,14 @@
 // browser contexts (empty cache) at phone size with 4x CPU throttling. Prints the medians
 // of first contentful paint and of the first useful screen, and the gzipped JavaScript
 // each loaded before that screen, each line as ours, the peer and the ratio.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { chromiumPath } from './editor-bench-support.mjs';
+import { spawnServer, untilUp } from './local_server.mjs';
 
 const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7));
 const OURS_PORT = Number(process.env.BENCH_PORT ?? 8181);
@@ -24,20 +25,9 @@ const run = (cmd, args, opts = {}) => {
 
 /** The local server, serving one built app (no test mode: as `npm start` runs it). */
 async function serve(port, webDir, dataDir) {
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    stdio: 'ignore',
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', WEB_DIR: webDir, DATA_DIR: dataDir, WORDLOOM_TEST_MODE: '' },
-  });
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/health`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error(`server on ${port} did not start`);
+  const child = spawnServer({ PORT: String(port), HOST: '127.0.0.1', WEB_DIR: webDir, DATA_DIR: dataDir, WORDLOOM_TEST_MODE: '' }, 'ignore');
+  await untilUp(child, port);
+  return child;
 }
 
 // Marks the first frame on which the app's first useful screen is drawn: the condition is
@@ -107,7 +97,7 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-run('npm', ['run', 'build']);
+run('npm', ['run', '--silent', 'build']);
 run('npx', ['vite', 'build'], { cwd: 'bench/ionic-tabs-starter' });
 
 const dataDir = mkdtempSync(join(tmpdir(), 'wordloom-bench-'));

@@ -17,11 +17,11 @@ mkdirSync(shareDir, { recursive: true });
 
 const fontCss = (pkg, weight = 400) => pathToFileURL(join(root, 'node_modules/@fontsource', pkg, `${weight}.css`)).href;
 export const FONTS = [
-  { slug: 'noto_sans', family: 'Noto Sans', css: [fontCss('noto-sans'), fontCss('noto-sans-sc')], stack: "'Noto Sans', 'Noto Sans SC'" },
-  { slug: 'noto_serif_sc', family: 'Noto Serif SC', css: [fontCss('noto-serif-sc')], stack: "'Noto Serif SC'" },
-  { slug: 'ma_shan_zheng', family: 'Ma Shan Zheng', css: [fontCss('ma-shan-zheng')], stack: "'Ma Shan Zheng'" },
-  { slug: 'zcool_kuaile', family: 'ZCOOL KuaiLe', css: [fontCss('zcool-kuaile')], stack: "'ZCOOL KuaiLe'" },
-  { slug: 'long_cang', family: 'Long Cang', css: [fontCss('long-cang')], stack: "'Long Cang'" },
+  { slug: 'noto_sans', family: 'Noto Sans', name: '思源黑体', css: [fontCss('noto-sans'), fontCss('noto-sans-sc')], stack: "'Noto Sans', 'Noto Sans SC'" },
+  { slug: 'noto_serif_sc', family: 'Noto Serif SC', name: '思源宋体', css: [fontCss('noto-serif-sc')], stack: "'Noto Serif SC'" },
+  { slug: 'ma_shan_zheng', family: 'Ma Shan Zheng', name: '马善政楷书', css: [fontCss('ma-shan-zheng')], stack: "'Ma Shan Zheng'" },
+  { slug: 'zcool_kuaile', family: 'ZCOOL KuaiLe', name: '站酷快乐体', css: [fontCss('zcool-kuaile')], stack: "'ZCOOL KuaiLe'" },
+  { slug: 'long_cang', family: 'Long Cang', name: '龙藏体', css: [fontCss('long-cang')], stack: "'Long Cang'" },
 ];
 
 function chromiumPath() {
@@ -56,13 +56,13 @@ for (let day = 1; day <= 31; day++) {
   );
 }
 
-// Font specimens: the family's own glyphs over its name.
+// Font specimens: the font's Chinese name in its own glyphs, a sample line, then the family.
 for (const f of FONTS) {
   const links = f.css.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
   await shot(
     `${links}<div style="width:160px;height:200px;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#fff;gap:14px">
-      <div style="font:400 52px/1 ${f.stack};color:#222">墨织</div>
-      <div style="font:400 18px/1.2 ${f.stack};color:#444">文字之美</div>
+      <div style="font:400 ${f.name.length > 4 ? 26 : 32}px/1.1 ${f.stack};color:#222;white-space:nowrap">${f.name}</div>
+      <div style="font:400 20px/1.2 ${f.stack};color:#444">墨织 文字之美</div>
       <div style="font:400 14px/1 'DejaVu Sans',sans-serif;color:#9a9a9a">${f.family}</div></div>`,
     160, 200, join(shareDir, `font_${f.slug}.png`), false,
   );

@@ -1,7 +1,8 @@
 // npm start: install when needed, build the app, then run the local server that
-// serves the app and its API on one origin.
-import { spawnSync, spawn } from 'node:child_process';
+// serves the app and its API on one origin, until Ctrl+C or SIGTERM.
+import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { spawnServer } from './local_server.mjs';
 
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit' });
@@ -13,10 +14,6 @@ const marker = 'node_modules/.package-lock.json';
 if (!existsSync(marker) || statSync(marker).mtimeMs < lockTime) {
   run('npm', ['install', '--no-audit', '--no-fund']);
 }
-run('npm', ['run', 'build']);
+if (process.argv[2] !== '--no-build') run('npm', ['run', '--silent', 'build']);
 
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], { stdio: 'inherit', env: process.env });
-const stop = () => server.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-server.on('exit', (code) => process.exit(code ?? 0));
+spawnServer().on('exit', (code) => process.exit(code ?? 0));

@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { earlyRequests, preloadFirstScreen, splitIonicons } from './vite_plugins';
+import { buildSummary, earlyRequests, preloadFirstScreen, splitIonicons } from './vite_plugins.ts';
 import { readFileSync } from 'node:fs';
 
 // The app's version comes from its own package.json (the server's version document reads the same file).
@@ -17,13 +17,16 @@ const pure = /node_modules\/(@ionic\/(core|react)|@stencil\/react-output-target|
 const recording = process.env.VITE_RECORD_ANALYTICS === '1';
 
 export default defineConfig({
-  plugins: [react(), splitIonicons(), preloadFirstScreen(), earlyRequests()],
+  // one summary line per build instead of a line per file
+  logLevel: 'warn',
+  plugins: [react(), splitIonicons(), preloadFirstScreen(), earlyRequests(), buildSummary()],
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
   },
   build: {
     outDir: recording ? 'dist-e2e' : 'dist',
     chunkSizeWarningLimit: 1500,
+    reportCompressedSize: false,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !pure.test(id),

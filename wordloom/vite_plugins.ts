@@ -2,7 +2,7 @@ import { minifySync, type Plugin } from 'vite';
 import * as ionicons from 'ionicons/icons';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Modules of the first screen that are loaded with a dynamic import: the main tabs and the platform code they read. */
@@ -133,8 +133,9 @@ export function earlyRequestsScript(apiBase: string | undefined): string {
 
 /**
  * Puts the early-request script into the built page as a file of its own (the page's
- * security policy allows the app's own scripts, not inline ones), named by its content,
- * deferred and ahead of the entry, so it runs before the entry does.
+ * security policy allows the app's own scripts, not inline ones), named by its content.
+ * It is async: it runs as soon as it has arrived, not after the page is parsed; should the
+ * app's code ever run first, the script sees that and sends nothing.
  */
 export function earlyRequests(): Plugin {
   let fileName = '';
@@ -155,8 +156,30 @@ export function earlyRequests(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler() {
-        return [{ tag: 'script', attrs: { defer: true, src: base + fileName }, injectTo: 'head-prepend' }];
+        return [{ tag: 'script', attrs: { async: true, src: base + fileName }, injectTo: 'head-prepend' }];
       },
+    },
+  };
+}
+
+/** Prints one line when a build is written: where it went, how many files, how large. */
+export function buildSummary(): Plugin {
+  let outDir = '';
+  let started = 0;
+  return {
+    name: 'wordloom-build-summary',
+    apply: 'build',
+    configResolved(config) {
+      outDir = relative(process.cwd(), config.build.outDir) || '.';
+    },
+    buildStart() {
+      started = performance.now();
+    },
+    writeBundle(_options, bundle) {
+      const files = Object.values(bundle);
+      const bytes = files.reduce((sum, f) => sum + (f.type === 'chunk' ? Buffer.byteLength(f.code) : typeof f.source === 'string' ? Buffer.byteLength(f.source) : f.source.byteLength), 0);
+      const seconds = ((performance.now() - started) / 1000).toFixed(1);
+      console.log(`built ${outDir}: ${files.length} files, ${(bytes / 1024 / 1024).toFixed(1)} MB, in ${seconds} s`);
     },
   };
 }

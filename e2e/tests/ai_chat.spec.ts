@@ -52,7 +52,7 @@ test('a guest asks: greeting, guide, dots, a growing answer, one conversation fo
   await scriptNext(request, { path: STREAM, kind: 'streamStall', writes: 3, delayMs: 2000 });
   await ask(page, '再来一段晚安的');
   await expect(page.getByTestId('chat-answer-text')).toHaveCount(2);
-  await expect(lastAnswer(page)).toContainText('【文案助手】');
+  await expect(lastAnswer(page)).toContainText('文案助手：');
   await expect(lastAnswer(page)).not.toContainText(END);
   await page.screenshot({ path: test.info().outputPath('chat-streaming.png') });
   await expect(lastAnswer(page)).toContainText(END);
@@ -96,7 +96,7 @@ test('a stream cut halfway keeps the partial text, adds the error text, and "重
   await ask(page, '早安');
   await expect(lastAnswer(page)).toContainText('系统出错啦！！');
   const partial = (await lastAnswer(page).textContent()) ?? '';
-  expect(partial.startsWith('【文案助手】')).toBe(true);
+  expect(partial.startsWith('文案助手：')).toBe(true);
   expect(partial).not.toContain(END);
   await page.screenshot({ path: test.info().outputPath('chat-cut.png') });
 
@@ -115,7 +115,7 @@ test('a marker and a character split across reads arrive whole; an envelope amon
   await ask(page, '早安');
   await expect(lastAnswer(page)).toContainText(END);
   const text = (await lastAnswer(page).textContent()) ?? '';
-  expect(text.startsWith('【文案助手】')).toBe(true);
+  expect(text.startsWith('文案助手：')).toBe(true);
   expect(text).not.toContain('[id:');
   expect(text).not.toContain('\ufffd');
   // the id of the split marker was kept: the like carries it
@@ -139,7 +139,7 @@ test('a stalled stream ends with the error text after the idle time', async ({ p
   await openChat(page);
   await scriptNext(request, { path: STREAM, kind: 'streamStall', writes: 3, delayMs: 60_000 });
   await ask(page, '早安');
-  await expect(lastAnswer(page)).toContainText('【文案助手】');
+  await expect(lastAnswer(page)).toContainText('文案助手：');
   // from here the page's time moves only when the test moves it; a loaded machine may
   // already have let a few real seconds of the idle time pass
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
@@ -217,7 +217,7 @@ test('the template sheet switches the template and keeps the conversation', asyn
   await expect(page.getByTestId('chat-question')).toHaveCount(0);
 
   await ask(page, '护手霜');
-  await expect(lastAnswer(page)).toContainText('【直播带货话术】');
+  await expect(lastAnswer(page)).toContainText('直播带货话术：');
   const bodies = (await streams(page)).map(bodyOf);
   expect(bodies[1]).toMatchObject({ multiChatId: bodies[0]!.multiChatId, aitemp_id: '21' });
   expect(Object.keys(bodies[1]!)).toEqual(['from_sys', 'attrib_list', 'u_id', 'multiChatId', 'aitemp_id']);

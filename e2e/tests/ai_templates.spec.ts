@@ -102,14 +102,14 @@ test('the form: defaults, clearing and filling, a choice, then the streamed answ
   // regenerate while an answer streams (it pauses after its first lines): one clean answer
   await scriptNext(request, { path: STREAM, kind: 'streamStall', writes: 3, delayMs: 3000 });
   await page.getByRole('button', { name: '重新生成' }).click();
-  await expect(answer).toContainText('【爆款标题】');
+  await expect(answer).toContainText('爆款标题：');
   await expect(answer).not.toContainText(END);
   await page.getByRole('button', { name: '重新生成' }).click();
   await expect(answer).toContainText(END);
   // the first answer's stream would have ended by now: nothing of it came in
   await page.waitForTimeout(3500);
   const text = (await answer.textContent()) ?? '';
-  expect(text.match(/【爆款标题】/g)).toHaveLength(1);
+  expect(text.match(/爆款标题：/g)).toHaveLength(1);
   expect(text.match(/本地示例回答/g)).toHaveLength(1);
 });
 
@@ -151,7 +151,7 @@ test('a cut stream keeps its part of the answer and adds the error text', async 
   const answer = page.getByTestId('ai-answer-text');
   await expect(answer).toContainText('系统出错啦！！');
   const text = (await answer.textContent()) ?? '';
-  expect(text.startsWith('【爆款标题】')).toBe(true);
+  expect(text.startsWith('爆款标题：')).toBe(true);
   expect(text).not.toContain(END);
 });
 

@@ -276,3 +276,71 @@ test('opening a stored document with a table and going back does not ask', async
   await expect(topRoute(page, '/tabs')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
+
+const toolbar = (page: Page) => page.getByTestId('keyboard-toolbar');
+type KeyboardHook = { __keyboardHeight?: (h: number) => void };
+/** The soft keyboard's height as the platform would report it (a hook of test builds). */
+const keyboardHeight = (page: Page, h: number) => page.evaluate((x) => (window as unknown as KeyboardHook).__keyboardHeight?.(x), h);
+const keyboardHook = (page: Page) => page.waitForFunction(() => typeof (window as unknown as KeyboardHook).__keyboardHeight === 'function');
+
+test('keyboard toolbar: at a caret with a keyboard of 300, "续写" streams and "插入下文" puts the answer after the block; the next save holds it', async ({ page }) => {
+  await newDocument(page);
+  await editorPage(page).getByLabel('标题').fill('工具栏');
+  await typeBody(page, '清晨的阳光');
+  await keyboardHook(page);
+  await keyboardHeight(page, 300);
+  await expect(toolbar(page)).toBeVisible();
+  await expect(page.getByTestId('keyboard-toolbar-space')).toHaveCSS('height', '300px');
+  await page.screenshot({ path: test.info().outputPath('keyboard-toolbar.png') });
+  await toolbar(page).getByLabel('续写').click();
+  await expect(resultSheet(page).getByText('AI正在写作')).toBeVisible();
+  // the page hid the keyboard for the sheet, which the platform reports; the sheet stands above the bar
+  await keyboardHeight(page, 0);
+  const actions = resultSheet(page).getByTestId('ai-result-actions');
+  await expect(actions).toBeVisible({ timeout: 20_000 });
+  await actions.getByRole('button', { name: '插入下文' }).click();
+  await expect(editorPage(page).locator('.ov-paragraph')).toHaveCount(2);
+  await expect(editorPage(page).locator('.ov-paragraph').first()).toHaveText('清晨的阳光');
+  await editorPage(page).getByRole('button', { name: '保存', exact: true }).click();
+  await expect(topRoute(page, '/tabs')).toBeVisible();
+  const body = (await saves(page)).at(-1)!.body as Record<string, string>;
+  expect(JSON.parse(body.content_json!).document.children).toHaveLength(2);
+});
+
+test('keyboard toolbar: a menu at 300 closes the keyboard, the same item brings it back; without a height the menu takes the fallback; "收起键盘" clears the selection', async ({ page }) => {
+  await newDocument(page);
+  await typeBody(page, '文字');
+  await keyboardHook(page);
+  await keyboardHeight(page, 300);
+  const decoration = toolbar(page).getByRole('button').nth(4);
+  await decoration.click();
+  await expect(toolbar(page).getByRole('button', { name: '粗体' })).toBeVisible();
+  await expect(page.getByTestId('keyboard-toolbar-space')).toHaveCSS('height', '300px');
+  await page.screenshot({ path: test.info().outputPath('toolbar-menu.png') });
+  await decoration.click();
+  await expect(toolbar(page).getByRole('button', { name: '粗体' })).toBeHidden();
+  await expect(toolbar(page)).toBeVisible();
+
+  // no keyboard height ever: the menu still shows, at the fallback height
+  await keyboardHeight(page, 0);
+  await expect(toolbar(page)).toBeVisible();
+  await decoration.click();
+  await expect(toolbar(page).getByRole('button', { name: '粗体' })).toBeVisible();
+  const fallback = await page.getByTestId('keyboard-toolbar-space').evaluate((el) => el.getBoundingClientRect().height);
+  expect(fallback).toBeGreaterThan(100);
+  await toolbar(page).getByRole('button', { name: '关闭' }).click();
+  await toolbar(page).getByRole('button', { name: '收起键盘' }).click();
+  await expect(toolbar(page)).toBeHidden();
+});
+
+test('keyboard toolbar: a tap into the title hides the bar', async ({ page }) => {
+  await newDocument(page);
+  await typeBody(page, '正文');
+  await keyboardHook(page);
+  await keyboardHeight(page, 300);
+  await expect(toolbar(page)).toBeVisible();
+  await editorPage(page).getByLabel('标题').click();
+  await expect(toolbar(page)).toBeHidden();
+  await page.keyboard.type('题');
+  await expect(editorPage(page).getByLabel('标题')).toHaveValue('题');
+});

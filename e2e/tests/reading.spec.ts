@@ -111,6 +111,10 @@ test('"复制" fills the clipboard; "编辑", "改写", "制作书单" and the a
   await agree(page);
   await openPagerOnFifthCard(page);
   await barReady(page);
+  // the bar's labels stand on one line, whatever the icons above them
+  const bar = top(page).getByTestId('sentence-bottom');
+  const bottoms = await Promise.all(['有用', '收藏', '编辑', '改写', '复制', '制作书单'].map(async (label) => (await bar.getByText(label, { exact: true }).boundingBox())!.y));
+  expect(Math.max(...bottoms) - Math.min(...bottoms)).toBeLessThan(1);
   const text = (await activePage(page).locator('div div div').first().textContent()) ?? '';
   await top(page).getByRole('button', { name: '复制', exact: true }).click();
   await expect(page.getByText('复制成功')).toBeVisible();

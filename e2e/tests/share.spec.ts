@@ -305,3 +305,15 @@ test('a route argument whose "pic" is an API path draws the default picture and 
   expect(asked.filter((p) => p.includes('delete_user'))).toEqual([]);
   expect((await requestLog(page.request)).map((e) => e.path)).not.toContain('user/delete_user');
 });
+
+test('the "排版" panel of a chosen layer shows all its rows on the screen', async ({ page }) => {
+  await openComposer(page);
+  await layer(page, 'content').click();
+  await page.getByTestId('share-bottom-panel').getByRole('tab', { name: '排版' }).click();
+  const viewport = page.viewportSize()!;
+  for (const name of ['字号减小', '行距增大', '右对齐', '日期', '出处']) {
+    const box = (await page.getByTestId('share-bottom-panel').getByRole('button', { name, exact: true }).boundingBox())!;
+    expect(box.y + box.height, name).toBeLessThanOrEqual(viewport.height);
+  }
+  await page.screenshot({ path: test.info().outputPath('layout-panel.png') });
+});

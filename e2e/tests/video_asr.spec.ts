@@ -47,7 +47,7 @@ test('a pasted share text becomes text', async ({ page, baseURL }) => {
   await page.getByRole('button', { name: '一键提取文案' }).click();
   const result = topRoute(page, '/speech-asr-content');
   await expect(result.getByTestId('asr-status')).toHaveText('转译完成', { timeout: 60_000 });
-  await expect(result.getByTestId('asr-result')).toContainText('本地替身语音服务');
+  await expect(result.getByTestId('asr-result')).toContainText('本地示例识别结果');
   const fetches = (await requestLog(page.request)).filter((e) => e.path === 'video/fetch');
   expect(fetches).toHaveLength(1);
   expect(fetches[0]!.query).toBe(`type=auto&url=${encodeURIComponent(link)}`);

@@ -1,5 +1,4 @@
-import type { DataModule } from './data_modules.ts';
-import type { DB } from './db.ts';
+import type { DataModule, DB } from './db.ts';
 
 export const SAMPLE_TELEPHONE = '13800138000';
 

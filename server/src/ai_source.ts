@@ -49,19 +49,19 @@ export const STAND_IN_GAP_MS = 40;
 
 /**
  * The stand-in answer: a fixed text made of the template's name and the question, so the app
- * can be tried without a model. It is labelled as such at its end.
+ * can be tried without a model. It says so once, in its last line.
  */
 export function standInAnswer(req: AnswerRequest): string {
-  const question = questionOf(req).trim() || '（没有填写内容）';
+  const question = questionOf(req).trim() || '没有填写内容';
   return [
-    `【${req.templateName}】`,
-    `围绕“${question}”，先给你一版：`,
+    // plain words only: a cut answer leaves no half of a bracket behind
+    `${req.templateName}：围绕“${question}”，先给你一版：`,
     '',
     '1. 开头先说出读者心里的那句话，让人一眼停下来。',
     '2. 中间用短句讲清一个亮点，配上一个看得见的画面。',
     '3. 结尾留一个轻松的行动提示，比如“评论区告诉我你的想法”。',
     '',
-    '（本地示例回答，不是模型生成的内容）',
+    '这是本地示例回答，不是 AI 写的。',
     '',
   ].join('\n');
 }

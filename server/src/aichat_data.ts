@@ -1,5 +1,4 @@
-import type { DataModule } from './data_modules.ts';
-import type { DB } from './db.ts';
+import type { DataModule, DB } from './db.ts';
 import { gradientPng, type Rgb } from './png.ts';
 
 // AI templates, their categories and form fields, the users' conversations and answers.
@@ -197,6 +196,18 @@ const TEMPLATES: TemplateSeed[] = [
   { id: 104, key: 'zhi_neng_gai_xie', name: '智能改写', desc: '换一种说法', toolType: 0, prompt: '用不同的说法改写给出的文字，意思不变。' },
 ];
 
+// Cards that share the fields of a form still open a form under their own name.
+const CARD_FORMS: [base: number, id: number, name: string, desc: string][] = [
+  [TITLE_FORM_ID, 203, '节日标题', '节日活动标题一键生成'],
+  [SELLING_FORM_ID, 204, '新品卖点', '新品上市卖点提炼'],
+  [TITLE_FORM_ID, 205, '活动标题', '促销活动标题'],
+  [TITLE_FORM_ID, 206, '直播标题', '直播间标题'],
+];
+for (const [base, id, name, desc] of CARD_FORMS) {
+  const form = TEMPLATES.find((t) => t.id === base);
+  if (form) TEMPLATES.push({ ...form, id, name, desc });
+}
+
 function tool(id: number, category: number, name: string, desc: string, pageName: string, pageParam: Record<string, unknown> | null): TemplateSeed {
   return { id, category, name, desc, toolType: 2, pageName, ...(pageParam ? { pageParam } : {}), prompt: '' };
 }
@@ -206,15 +217,15 @@ const TOOLS: TemplateSeed[] = [
   tool(31, 1, '爆款标题', '填几个要点，生成吸睛标题', '/aichat-temp-detail', { aiid: TITLE_FORM_ID, default: { topic: '周末露营', points: '装备轻便\n风景很美', source: '原创' } }),
   tool(32, 1, '文本检测', '发布前查查敏感词', '/text_moderation', null),
   tool(33, 1, '视频提取文案', '把视频里的话变成文字', '/speech-asr', { tabIndex: 2 }),
-  tool(34, 1, '节日标题', '节日活动标题一键生成', '/aichat-temp-detail', { aiid: TITLE_FORM_ID, default: { topic: '中秋节', style: '温暖', source: '原创' } }),
+  tool(34, 1, '节日标题', '节日活动标题一键生成', '/aichat-temp-detail', { aiid: 203, default: { topic: '中秋节', style: '温暖', source: '原创' } }),
   tool(35, 1, '抖音视频榜', '看看大家都在看什么', '/douyin_billboard', null),
   tool(36, 1, '抖音热搜榜', '实时热点不错过', '/douyin_hotsearch', null),
   tool(41, 2, '商品卖点', '把商品特点写成打动人的卖点', '/aichat-temp-detail', { aiid: SELLING_FORM_ID, default: { product: '便携榨汁杯' } }),
   tool(42, 2, '广告词审查', '广告用语合规检查', '/text_moderation', null),
-  tool(43, 2, '新品卖点', '新品上市卖点提炼', '/aichat-temp-detail', { aiid: SELLING_FORM_ID, default: {} }),
+  tool(43, 2, '新品卖点', '新品上市卖点提炼', '/aichat-temp-detail', { aiid: 204, default: {} }),
   tool(44, 2, '抖音话题榜', '蹭上热门话题', '/douyin_topic', null),
-  tool(45, 2, '活动标题', '促销活动标题', '/aichat-temp-detail', { aiid: TITLE_FORM_ID, default: { topic: '店庆促销', source: '原创' } }),
-  tool(46, 2, '直播标题', '直播间标题', '/aichat-temp-detail', { aiid: TITLE_FORM_ID, default: { topic: '直播带货', style: '幽默', source: '原创' } }),
+  tool(45, 2, '活动标题', '促销活动标题', '/aichat-temp-detail', { aiid: 205, default: { topic: '店庆促销', source: '原创' } }),
+  tool(46, 2, '直播标题', '直播间标题', '/aichat-temp-detail', { aiid: 206, default: { topic: '直播带货', style: '幽默', source: '原创' } }),
   tool(51, 3, '文案审查', '评论、弹幕用语检查', '/text_moderation', null),
   tool(52, 3, '热搜选题', '从热搜里找选题', '/douyin_hotsearch', null),
   tool(53, 3, '话题灵感', '从热门话题找灵感', '/douyin_topic', null),

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import { join, posix, relative, sep } from 'node:path';
 import type { Socket } from 'node:net';
+import { DATA_MODULES } from './data_modules.ts';
 import { openDatabase, resetDatabase } from './db.ts';
 import { ApiError, fail, MSG, ok } from './envelope.ts';
 import { ROUTE_GROUPS } from './routes/index.ts';
@@ -14,7 +15,7 @@ import { SmsService } from './sms.ts';
 import type { Settings } from './settings.ts';
 import { apiPathOf, playScript, redact, registerEditorTestPage, registerTestRoutes, TestControls, type LogEntry, type Script } from './testmode.ts';
 import { registerAsrStandIn } from './asr_standin.ts';
-import { drawingAsPhoto, PHOTO_TYPE } from './photo.ts';
+import { drawingAsPhoto, photoTypeOf } from './photo.ts';
 import { ClientLimits } from './client_limits.ts';
 import { registerHardening } from './hardening.ts';
 import { tooLargeMsgOf } from './limits.ts';
@@ -99,7 +100,7 @@ export interface App {
 }
 
 export async function buildApp(settings: AppSettings): Promise<App> {
-  const db = openDatabase(settings.dataDir, settings.appVersion);
+  const db = openDatabase(settings.dataDir, settings.appVersion, DATA_MODULES);
   const limits = limitsOf(settings);
   const sessions = new Sessions(db, limits.tokenDays);
   // test mode reads codes from the outbox; a normal run prints them
@@ -155,7 +156,7 @@ export async function buildApp(settings: AppSettings): Promise<App> {
     });
     registerTestRoutes(app, controls, {
       reset: () => {
-        resetDatabase(db, settings.appVersion);
+        resetDatabase(db, settings.appVersion, DATA_MODULES);
         sessions.forgetAll();
         sms.clear();
         clientLimits.clear();
@@ -228,7 +229,8 @@ export async function buildApp(settings: AppSettings): Promise<App> {
         reply.header('cache-control', 'public, max-age=3600').header('x-content-type-options', 'nosniff');
         if (row.mime === 'image/svg+xml') {
           try {
-            return reply.type(PHOTO_TYPE).send(await drawingAsPhoto(row.data));
+            const type = photoTypeOf(req.params['*']);
+            return reply.type(type).send(await drawingAsPhoto(row.data, type));
           } catch (error) {
             req.log.warn({ err: error, path: req.params['*'] }, 'drawing not rendered, sent as it is');
             // a drawing is shown as a picture only: no script or outside load even when opened on its own

@@ -7,7 +7,7 @@ import type { TestControls } from './testmode.ts';
 // A stand-in for the cloud flash recognition API: it checks the request the way the real one
 // does and answers with lines that say they are the stand-in's, never a real recognition.
 
-export const STANDIN_TEXT_LINES = ['（本地替身语音服务的识别结果，不是真实的语音识别）', '第一句：这是一段示例文案。', '第二句：把视频里的话变成文字。'];
+export const STANDIN_TEXT_LINES = ['（这是本地示例识别结果，不是真实的语音识别）', '第一句：这是一段示例文案。', '第二句：把视频里的话变成文字。'];
 const MAX_SKEW_S = 300;
 const ORDER = ['engine_type', 'secretid', 'timestamp', 'voice_format'];
 

@@ -1,10 +1,22 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { DATA_MODULES } from './data_modules.ts';
 import { seed } from './seed.ts';
 
 export type DB = Database.Database;
+
+/**
+ * The tables and sample rows of one route group. Each group keeps its own, so the
+ * database layer stays one list rather than one growing schema text; the database is
+ * given the list (see data_modules.ts) and knows none of them.
+ */
+export interface DataModule {
+  /** Tables the module creates, dropped in reverse order on a reset. */
+  tables: readonly string[];
+  schema: string;
+  /** Runs after the base seed, in list order, inside the reset's transaction. */
+  seed(db: DB): void;
+}
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -121,30 +133,30 @@ const TABLES = [
 export const DB_FILE = 'wordloom.sqlite';
 
 // Raise when the schema or the sample data change: an older data folder is then seeded afresh.
-export const SCHEMA_VERSION = 13;
+export const SCHEMA_VERSION = 15;
 
-/** Opens the database in `dataDir`, creating and seeding it on first use. */
-export function openDatabase(dataDir: string, appVersion: string): DB {
+/** Opens the database in `dataDir`, creating and seeding it (with the modules' tables) on first use. */
+export function openDatabase(dataDir: string, appVersion: string, modules: readonly DataModule[]): DB {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) resetDatabase(db, appVersion);
+  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) resetDatabase(db, appVersion, modules);
   else setVersionConfig(db, appVersion);
   return db;
 }
 
 /** Drops everything and seeds afresh, in one transaction. */
-export function resetDatabase(db: DB, appVersion: string): void {
+export function resetDatabase(db: DB, appVersion: string, modules: readonly DataModule[]): void {
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
-      for (const m of [...DATA_MODULES].reverse()) for (const t of [...m.tables].reverse()) db.exec(`DROP TABLE IF EXISTS ${t}`);
+      for (const m of [...modules].reverse()) for (const t of [...m.tables].reverse()) db.exec(`DROP TABLE IF EXISTS ${t}`);
       for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
       db.exec(SCHEMA);
-      for (const m of DATA_MODULES) db.exec(m.schema);
+      for (const m of modules) db.exec(m.schema);
       seed(db);
-      for (const m of DATA_MODULES) m.seed(db);
+      for (const m of modules) m.seed(db);
       setVersionConfig(db, appVersion);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();

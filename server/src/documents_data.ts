@@ -1,6 +1,5 @@
 import { SAMPLE_TELEPHONE } from './account_data.ts';
-import type { DataModule } from './data_modules.ts';
-import type { DB } from './db.ts';
+import type { DataModule, DB } from './db.ts';
 import { gradientPng } from './png.ts';
 
 // The users' own documents ("我的保存") and their document tags, and the editor page's

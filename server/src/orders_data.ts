@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { SAMPLE_TELEPHONE } from './account_data.ts';
-import type { DataModule } from './data_modules.ts';
-import type { DB } from './db.ts';
+import type { DataModule, DB } from './db.ts';
 import { gradientPng, type Rgb } from './png.ts';
 
 // The shop orders of the order pages. Only the sample account (and one other account, so

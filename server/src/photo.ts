@@ -19,11 +19,19 @@ const rendered = new Map<string, Promise<Buffer>>();
 let renderer: Promise<typeof import('sharp').default> | undefined;
 const loadRenderer = () => (renderer ??= import('sharp').then((m) => m.default));
 
-export function drawingAsPhoto(svg: Buffer): Promise<Buffer> {
-  const key = createHash('sha256').update(svg).digest('hex');
+/** The type a drawing stored at `path` is served as: a PNG where its name says so, else a WebP. */
+export function photoTypeOf(path: string): string {
+  return path.endsWith('.png') ? 'image/png' : PHOTO_TYPE;
+}
+
+export function drawingAsPhoto(svg: Buffer, type: string = PHOTO_TYPE): Promise<Buffer> {
+  const key = `${type}:${createHash('sha256').update(svg).digest('hex')}`;
   let photo = rendered.get(key);
   if (!photo) {
-    photo = loadRenderer().then((sharp) => sharp(svg, { density: DENSITY }).webp({ quality: 85 }).toBuffer());
+    photo = loadRenderer().then((sharp) => {
+      const image = sharp(svg, { density: DENSITY });
+      return (type === 'image/png' ? image.png() : image.webp({ quality: 85 })).toBuffer();
+    });
     photo.catch(() => rendered.delete(key));
     rendered.set(key, photo);
   }

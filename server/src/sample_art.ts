@@ -99,3 +99,44 @@ export function itemPicture(id: number, words: string, width: number, height: nu
       `<text x="${width / 2}" y="${height - 24}" text-anchor="middle" font-family="${FONT}" font-size="20" font-weight="700" fill="#fff">${esc(line)}</text>`,
   );
 }
+
+/**
+ * The support page's picture: a QR-style code (a pattern, not a readable code) with a
+ * caption saying what it is, so the page never shows an empty gradient.
+ */
+export function supportCard(width: number, height: number, from: Rgb, to: Rgb): Buffer {
+  const cells = 25;
+  const cell = Math.floor((width * 0.62) / cells);
+  const size = cell * cells;
+  const left = Math.round((width - size) / 2);
+  const top = 112;
+  const finder = (cx: number, cy: number) =>
+    `<rect x="${left + cx * cell}" y="${top + cy * cell}" width="${7 * cell}" height="${7 * cell}" fill="#1f2d29"/>` +
+    `<rect x="${left + (cx + 1) * cell}" y="${top + (cy + 1) * cell}" width="${5 * cell}" height="${5 * cell}" fill="#fff"/>` +
+    `<rect x="${left + (cx + 2) * cell}" y="${top + (cy + 2) * cell}" width="${3 * cell}" height="${3 * cell}" fill="#1f2d29"/>`;
+  const inFinder = (x: number, y: number) => (x < 8 && y < 8) || (x >= cells - 8 && y < 8) || (x < 8 && y >= cells - 8);
+  let modules = '';
+  for (let y = 0; y < cells; y++) {
+    for (let x = 0; x < cells; x++) {
+      // a fixed scatter: the same picture on every seed
+      let h = Math.imul(x, 374761393) + Math.imul(y, 668265263);
+      h = Math.imul(h ^ (h >>> 13), 1274126177);
+      if (inFinder(x, y) || ((h ^ (h >>> 16)) & 1) === 0) continue;
+      modules += `<rect x="${left + x * cell}" y="${top + y * cell}" width="${cell}" height="${cell}"/>`;
+    }
+  }
+  const caption = (y: number, text: string, fontSize: number, weight = 400, fill = '#1f2d29') =>
+    `<text x="${width / 2}" y="${y}" text-anchor="middle" font-family="${FONT}" font-size="${fontSize}" font-weight="${weight}" fill="${fill}">${esc(text)}</text>`;
+  const below = top + size + 44;
+  return svg(
+    width,
+    height,
+    `${gradient('g', from, to)}<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+      `<rect x="20" y="20" width="${width - 40}" height="${height - 40}" rx="18" fill="#fff"/>` +
+      caption(80, '联系墨织客服', 24, 700) +
+      `<rect x="${left - 8}" y="${top - 8}" width="${size + 16}" height="${size + 16}" fill="#fff"/>` +
+      `<g fill="#1f2d29">${modules}</g>${finder(0, 0)}${finder(cells - 7, 0)}${finder(0, cells - 7)}` +
+      caption(below, '微信扫码添加客服，工作日 9:00–18:00', 15) +
+      caption(below + 26, '（示例二维码：本地服务器没有真实客服）', 13, 400, '#7a8a85'),
+  );
+}

@@ -1,6 +1,6 @@
 import type { DB } from './db.ts';
 import { gradientPng, type Rgb } from './png.ts';
-import { albumCover, bannerPicture, itemPicture, toolIcon } from './sample_art.ts';
+import { albumCover, bannerPicture, itemPicture, supportCard, toolIcon } from './sample_art.ts';
 
 // Sample content written for this stand-in. Counts are chosen so that every home menu tab has
 // several pages at the default page size.
@@ -8,13 +8,14 @@ import { albumCover, bannerPicture, itemPicture, toolIcon } from './sample_art.t
 export const SENTENCE_COUNT = 60;
 export const ARTICLE_COUNT = 30;
 
+// Each fixed search suggestion and each word the random one draws finds some of these.
 const OPENERS = [
-  '清晨的风很轻', '把日子过成喜欢的样子', '慢慢来，比较快', '认真生活的人', '今天也要好好吃饭',
-  '心里装着热爱的人', '走过的路都算数', '温柔是一种力量', '把烦恼留在昨天', '每一次出发都值得',
+  '早安，清晨的风很轻', '晚安，把烦恼留在昨天', '今天也要好好吃饭', '周末认真生活，把日子过成喜欢的样子', '雨天适合泡一壶茶读书',
+  '一杯咖啡的时间刚刚好', '旅行的意义是遇见更好的自己', '温柔是一种力量', '毕业季，走过的路都算数', '新年文案第一句：每一次出发都值得',
 ];
 const CLOSERS = [
   '愿你眼里有光，心中有爱。', '时间会把答案慢慢写好。', '平凡的日子也会闪闪发亮。',
-  '风会记得每一朵花的香。', '别急，好事正在路上。', '所有的努力都不会白费。',
+  '生日快乐，风会记得每一朵花的香。', '别急，好事正在路上。', '加油，这句励志的话送给你：所有的努力都不会白费。',
 ];
 const TOPICS = ['短视频开场白', '直播间话术', '朋友圈文案', '产品种草文案', '节日祝福语', '评论区互动'];
 // Each angle gives an article its title ending, its summary and the middle of its body.
@@ -91,7 +92,8 @@ export function seed(db: DB): void {
     return path;
   };
 
-  picture('uploads/service/sevrice_wlm.png', 360, 480, 0);
+  // served as a PNG, as its name says (see photo.ts)
+  drawing('uploads/service/sevrice_wlm.png', supportCard(360, 480, ...colours(0)));
 
   const addCategory = db.prepare('INSERT INTO categories (id, name, pid) VALUES (?, ?, ?)');
   for (const c of CATEGORIES) addCategory.run(...c);

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DataModule } from './data_modules.ts';
-import type { DB } from './db.ts';
+import type { DataModule, DB } from './db.ts';
 import { gradientPng, type Rgb } from './png.ts';
 import { REPO_ROOT } from './settings.ts';
 
@@ -48,8 +47,12 @@ const style = (s: Partial<Style>): Style => ({
   align: 1, font: 'Noto Sans', size: 19, height: 1.0, color: 0xff000000, bold: false, rotation: 0, scale: 1, position: [0, 0], ...s,
 });
 
-// Pictures of source "1": a full style, a content-only style and none, in two categories.
-const PICTURE_CATEGORIES: { name: string; pictures: { colours: [Rgb, Rgb]; param: string }[] }[] = [
+/** The composer's layout for a template's param ("3" and "4" are layouts 4 and 5, "5" the background layout 3); the sketches are drawn per layout. */
+const LAYOUT_OF_PARAM: Record<number, number> = { 1: 1, 2: 2, 3: 4, 4: 5, 5: 3 };
+
+// Pictures of source "1": a full style, a content-only style and none, in two categories, in
+// both orientations (the default layout sets a landscape picture above its texts).
+const PICTURE_CATEGORIES: { name: string; pictures: { colours: [Rgb, Rgb]; param: string; landscape?: true }[] }[] = [
   {
     name: '清新',
     pictures: [
@@ -61,14 +64,14 @@ const PICTURE_CATEGORIES: { name: string; pictures: { colours: [Rgb, Rgb]; param
           frombook: style({ align: 3, size: 15, color: 0xff666666 }),
         }),
       },
-      { colours: [[255, 243, 224], [255, 204, 128]], param: JSON.stringify({ content: style({ size: 30, color: 0xffe65100, bold: true, height: 1.5 }) }) },
+      { colours: [[255, 243, 224], [255, 204, 128]], landscape: true, param: JSON.stringify({ content: style({ size: 30, color: 0xffe65100, bold: true, height: 1.5 }) }) },
       { colours: [[227, 242, 253], [144, 202, 249]], param: '' },
     ],
   },
   {
     name: '暖色',
     pictures: [
-      { colours: [[252, 228, 236], [244, 143, 177]], param: JSON.stringify({ content: style({ size: 22, color: 0xffe53935, bold: true, height: 1.6 }) }) },
+      { colours: [[252, 228, 236], [244, 143, 177]], landscape: true, param: JSON.stringify({ content: style({ size: 22, color: 0xffe53935, bold: true, height: 1.6 }) }) },
       { colours: [[255, 249, 196], [255, 213, 79]], param: '' },
     ],
   },
@@ -113,7 +116,8 @@ function seedCatalogue(db: DB): void {
   const templates = category('3', '模版', 1);
   for (let i = 0; i < TEMPLATE_COUNT; i++) {
     const path = `uploads/share/templates/template_${i + 1}.png`;
-    addPicture.run(path, 'image/png', artwork(`template_${i + 1}.png`));
+    // each tile shows the sketch of the layout its param selects in the app
+    addPicture.run(path, 'image/png', artwork(`template_${LAYOUT_OF_PARAM[i + 1]}.png`));
     addItem.run({ id: ++itemId, category_id: templates, image_thumb: path, image_orgin: path, param: String(i + 1), width: 200, height: 240, idx: i });
   }
 
@@ -124,14 +128,15 @@ function seedCatalogue(db: DB): void {
     addItem.run({ id: ++itemId, category_id: fonts, image_thumb: path, image_orgin: path, param: f.family, width: 160, height: 200, idx: i });
   });
 
-  const addPictures = (cat: number, list: { colours: [Rgb, Rgb]; param: string }[]) => {
+  const addPictures = (cat: number, list: { colours: [Rgb, Rgb]; param: string; landscape?: true }[]) => {
     list.forEach((p, i) => {
       const id = ++itemId;
       const thumb = `uploads/share/pictures/thumb_${id}.png`;
       const full = `uploads/share/pictures/picture_${id}.png`;
       addPicture.run(thumb, 'image/png', gradientPng(180, 200, p.colours[0], p.colours[1]));
-      addPicture.run(full, 'image/png', gradientPng(720, 1280, p.colours[0], p.colours[1]));
-      addItem.run({ id, category_id: cat, image_thumb: thumb, image_orgin: full, param: p.param, width: 720, height: 1280, idx: i });
+      const [width, height] = p.landscape ? [1280, 720] : [720, 1280];
+      addPicture.run(full, 'image/png', gradientPng(width, height, p.colours[0], p.colours[1]));
+      addItem.run({ id, category_id: cat, image_thumb: thumb, image_orgin: full, param: p.param, width, height, idx: i });
     });
   };
   PICTURE_CATEGORIES.forEach((c, i) => addPictures(category('1', c.name, i + 1), c.pictures));

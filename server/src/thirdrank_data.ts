@@ -1,5 +1,4 @@
-import type { DataModule } from './data_modules.ts';
-import type { DB } from './db.ts';
+import type { DataModule, DB } from './db.ts';
 import { gradientPng, type Rgb } from './png.ts';
 
 // Sample trend boards for the stand-in. Addresses are stored as paths under /api/ and made

@@ -176,7 +176,7 @@ describe('the streamed answer', () => {
     const { app, ctx } = await makeApp();
     const me = await guest(app);
     const res = await post(app, { from_sys: 1, attrib_list: [{ attributeKey: 'topic', attributeValue: '露营' }, { attributeKey: 'style', attributeValue: '幽默' }], u_id: me.id, aitemp_id: 201, aitemp_key: 'run_se' }, me.cookie);
-    expect(res.body).toContain('【爆款标题】');
+    expect(res.body).toContain('爆款标题：');
     const id = Number(/^\[id:(\d+)\]/.exec(res.body)![1]);
     expect(ctx.db.prepare('SELECT template_id, question, is_chat FROM ai_answers WHERE id = ?').get(id)).toEqual({ template_id: 201, question: '露营\n幽默', is_chat: 0 });
   });
@@ -217,7 +217,7 @@ describe('stream scripts', () => {
     expect(texts[0]!.toString('utf8')).toMatch(/^\[id:\d?$/);
     // one read ends inside a character: it does not decode on its own
     expect(texts.some((b) => b.toString('utf8').includes('\ufffd'))).toBe(true);
-    expect(joined(result.chunks)).toMatch(/^\[id:\d+\]【文案助手】/);
+    expect(joined(result.chunks)).toMatch(/^\[id:\d+\]文案助手：/);
   });
 
   test('streamEnvelope writes one envelope among the text', async () => {
@@ -322,7 +322,7 @@ describe('template answers', () => {
     const page2 = (await get(app, 'aichat/getAIChatHistoryByUser?page=2', me.cookie)).data.history;
     expect(page1).toHaveLength(20);
     expect([...page1, ...page2].map((h: { id: number }) => h.id)).toEqual([...ids].reverse());
-    expect(page1[0]).toEqual({ id: ids[21], aiQuestion: '问21\n第二行', aiAnswer: expect.stringContaining('【商品卖点】'), createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), zan_num: 0 });
+    expect(page1[0]).toEqual({ id: ids[21], aiQuestion: '问21\n第二行', aiAnswer: expect.stringContaining('商品卖点：'), createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), zan_num: 0 });
     const byTemplate = (await get(app, 'aichat/getAIChatHistoryByUser?id=201&page=1', me.cookie)).data.history;
     expect(byTemplate.map((h: { id: number }) => h.id)).toEqual(ids.filter((_, i) => i % 2 === 0).reverse());
     expect((await get(app, 'aichat/getAIChatHistoryByUser?id=201&page=1', other.cookie)).data.history).toHaveLength(1);

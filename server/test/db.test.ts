@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
+import { DATA_MODULES } from '../src/data_modules.ts';
 import { openDatabase, SCHEMA_VERSION, type DB } from '../src/db.ts';
 
 const dirs: string[] = [];
@@ -18,7 +19,7 @@ function dataDir(): string {
 }
 
 function reopen(dir: string, version: string): DB {
-  const db = openDatabase(dir, version);
+  const db = openDatabase(dir, version, DATA_MODULES);
   open.push(db);
   return db;
 }

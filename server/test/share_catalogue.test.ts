@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { CATALOGUE_FONTS, SHARE_PICTURES } from '../src/share_catalogue.ts';
 import { env, makeApp } from './helpers.ts';
@@ -22,6 +23,18 @@ describe('image/getCategory', () => {
       expect(typeof i.id).toBe('number');
       expect(i.image_thumb.startsWith(ORIGIN)).toBe(true);
     }
+  });
+
+  test('each template tile shows the sketch of the layout its param selects ("3" → 4, "4" → 5, "5" → 3)', async () => {
+    const { app, res } = await catalogue('3');
+    const items = res.data.list[0].image_list;
+    const sketch = (layout: number) => readFileSync(new URL(`../assets/share/template_${layout}.png`, import.meta.url));
+    const shown = await Promise.all(
+      items.map(async (i: any) => (await app.inject({ method: 'GET', url: new URL(i.image_thumb).pathname, headers: HOST })).rawPayload),
+    );
+    expect(shown.map((bytes, k) => ({ param: items[k].param, same: Buffer.compare(bytes, sketch([1, 2, 4, 5, 3][k]!)) === 0 }))).toEqual(
+      ['1', '2', '3', '4', '5'].map((param) => ({ param, same: true })),
+    );
   });
 
   test('fonts: the bundled families, by name', async () => {

@@ -2,9 +2,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+// every weight the styles use, so Latin letters and digits are as bold as the Chinese beside them
 import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/500.css';
 import '@fontsource/nunito/600.css';
 import '@fontsource/nunito/700.css';
+import '@fontsource/nunito/800.css';
 import { Toast } from './framework/toast';
 import { App } from './app/app';
 import { DoScreenAdapter } from './app/services/do_screen_adapter';

@@ -14,6 +14,8 @@
     'sentence/getSentence?t=1&pageSize=1&order_by=random',
     'image/getJsonByName/wlm-homepage-today',
   ];
+  // the app's code already runs (the page's script came late): it sends its own requests
+  if (window.__wordloomEarly !== undefined) return;
   var consent;
   try {
     // the stored preference, as the app's key-value store keeps it on the web (JSON text)
@@ -28,7 +30,12 @@
     var init = { method: 'GET', credentials: 'include' };
     // the same 10 s limit the app gives its own requests
     if (typeof AbortSignal !== 'undefined' && AbortSignal.timeout) init.signal = AbortSignal.timeout(10000);
-    var request = fetch(url, init);
+    // read here, so the app finds the whole answer and reads it without waiting for a task
+    var request = fetch(url, init).then(function (response) {
+      return response.arrayBuffer().then(function (body) {
+        return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+      });
+    });
     // a failure is the app's to report, when it takes the request
     request.catch(function () {});
     pending[url] = request;

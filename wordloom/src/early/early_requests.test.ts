@@ -47,6 +47,15 @@ describe('whether the page starts the home requests', () => {
     expect(typeof window.__wordloomEarly).toBe(sends ? 'function' : 'undefined');
   });
 
+  it('sends nothing when the app\'s code already runs (the script came late)', () => {
+    window.localStorage.setItem('CapacitorStorage.FirstLaunch', '"0"');
+    const own = () => undefined;
+    window.__wordloomEarly = own;
+    runScript();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(window.__wordloomEarly).toBe(own);
+  });
+
   it('sends nothing and does not throw when the storage cannot be read', () => {
     window.localStorage.setItem('CapacitorStorage.FirstLaunch', '"0"');
     vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
@@ -86,7 +95,8 @@ describe('the requests it starts', () => {
     fetchMock.mockImplementation(async (url) => (String(url).endsWith('wlm-homepage-menu') ? answer : new Response('{}')));
     runScript();
     const take = window.__wordloomEarly!;
-    await expect(take('/api/image/getJsonByName/wlm-homepage-menu')).resolves.toBe(answer);
+    const taken = await take('/api/image/getJsonByName/wlm-homepage-menu')!;
+    expect(await taken.text()).toBe('{"state":{"code":200}}');
     expect(take('/api/image/getJsonByName/wlm-homepage-menu')).toBeUndefined();
     expect(take('/api/user/userinfo?channel=3')).toBeUndefined();
     expect(take('/api/__proto__')).toBeUndefined();
@@ -103,6 +113,20 @@ describe('the requests it starts', () => {
       process.off('unhandledRejection', unhandled);
     }
     expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it('hands over an answer with the server\'s status and type, and a body cut off as a failure', async () => {
+    fetchMock.mockImplementation(async (url) => {
+      if (String(url).endsWith('wlm-homepage-menu')) return new Response('<html>502</html>', { status: 502, headers: { 'content-type': 'text/html' } });
+      const cut = new Response('{"state":');
+      vi.spyOn(cut, 'arrayBuffer').mockRejectedValue(new TypeError('terminated'));
+      return cut;
+    });
+    runScript();
+    const take = window.__wordloomEarly!;
+    const menu = await take('/api/image/getJsonByName/wlm-homepage-menu')!;
+    expect([menu.status, menu.headers.get('content-type'), await menu.text()]).toEqual([502, 'text/html', '<html>502</html>']);
+    await expect(take('/api/sentence/getBannerInfo')).rejects.toThrow('terminated');
   });
 
   it('stays a few hundred bytes', () => {

@@ -92,6 +92,9 @@ declare global {
   }
 }
 
+// Tells the page's early-request script, should it run only now, that the app sends its own.
+if (typeof window !== 'undefined' && window.__wordloomEarly === undefined) window.__wordloomEarly = () => undefined;
+
 /** A GET the page already started before the app's code ran, or undefined. */
 function earlyRequest(url: string): Promise<Response> | undefined {
   const take = typeof window === 'undefined' ? undefined : window.__wordloomEarly;

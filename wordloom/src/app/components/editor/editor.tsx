@@ -3,7 +3,7 @@ import { Document } from 'orvane_editor/core/document/document.ts';
 import { TransactionTime, type Transaction } from 'orvane_editor/core/transform/transaction.ts';
 import { EditorState } from 'orvane_editor/editor_state/editor_state.ts';
 import { LogConfiguration, LogLevel } from 'orvane_editor/infra/log.ts';
-import { installKeyboardHeightSource } from './keyboard_source';
+import { installTestKeyboardSource } from './keyboard_source';
 import { MobileEditor, type AiAction } from './mobile_editor';
 
 export interface EditorHandle {
@@ -42,7 +42,7 @@ export function readDocument(json: string): Document | null {
 }
 
 // the engine prints nothing in the app
-installKeyboardHeightSource();
+installTestKeyboardSource();
 LogConfiguration.instance.handler = null;
 LogConfiguration.instance.level = LogLevel.off;
 

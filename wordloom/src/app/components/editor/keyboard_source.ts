@@ -1,33 +1,34 @@
 import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
-import { Keyboard } from '@capacitor/keyboard';
 import { KeyboardHeightObserver, webKeyboardHeightSource, type KeyboardHeightSource } from 'orvane_editor/editor/toolbar/mobile/keyboard_height_observer.ts';
 
-/** On the phone the keyboard plugin reports each height, 0 when it hides; the web keeps the editor's own source. */
-export function nativeKeyboardHeightSource(): KeyboardHeightSource {
+declare global {
+  interface Window {
+    /** Test builds only: reports a soft-keyboard height as the platform would. */
+    __keyboardHeight?: (height: number) => void;
+  }
+}
+
+/** The web's source, and also the heights a browser test reports through `window.__keyboardHeight`. */
+function testableWebSource(): KeyboardHeightSource {
+  const web = webKeyboardHeightSource();
   return {
     listen(onHeight) {
-      const handles = [
-        Keyboard.addListener('keyboardWillShow', (info) => onHeight(Math.max(0, Math.round(info.keyboardHeight)))),
-        Keyboard.addListener('keyboardWillHide', () => onHeight(0)),
-      ];
+      window.__keyboardHeight = (h) => onHeight(Math.max(0, Math.round(h)));
+      const stop = web.listen(onHeight);
       return () => {
-        for (const h of handles) void h.then((x) => x.remove());
+        window.__keyboardHeight = undefined;
+        stop();
       };
     },
-    async androidSdkVersion() {
-      if (Capacitor.getPlatform() !== 'android') return null;
-      const info = await Device.getInfo();
-      return info.androidSDKVersion ?? null;
-    },
+    androidSdkVersion: web.androidSdkVersion,
   };
 }
 
 let installed = false;
 
-/** Gives the editor's keyboard-height observer the platform's source, once, before an editor shows. */
-export function installKeyboardHeightSource(): void {
-  if (installed) return;
+/** In test builds in the browser, lets the browser tests play the soft keyboard; after the editor host set its source. */
+export function installTestKeyboardSource(): void {
+  if (installed || import.meta.env.VITE_RECORD_ANALYTICS !== '1' || typeof window === 'undefined' || Capacitor.isNativePlatform()) return;
   installed = true;
-  KeyboardHeightObserver.setSource(() => (Capacitor.isNativePlatform() ? nativeKeyboardHeightSource() : webKeyboardHeightSource()));
+  KeyboardHeightObserver.setSource(testableWebSource);
 }

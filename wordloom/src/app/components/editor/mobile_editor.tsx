@@ -14,6 +14,10 @@ import { MobileFloatingToolbar } from 'orvane_editor/editor/toolbar/mobile/mobil
 import { textSelectionToolbarBuilder } from 'orvane_editor/editor/toolbar/mobile/text_selection_toolbar.tsx';
 import { selectAllCommand } from 'orvane_editor/editor/shortcuts/standard_commands.ts';
 import { installEditorClipboard } from '../../services/editor_clipboard.ts';
+import { DoScreenAdapter as S } from '../../services/do_screen_adapter';
+import { appToolbarItems } from './app_toolbar_items';
+import { MobileToolbarV3 } from './mobile_toolbar_v3';
+import type { MobileToolbarTheme } from 'orvane_editor/editor/toolbar/mobile/mobile_toolbar_item.tsx';
 import { installEditorHost } from './editor_host.ts';
 
 installEditorClipboard();
@@ -79,12 +83,36 @@ export interface MobileEditorProps {
 }
 
 /** The app's phone set-up of the editor: its style, block builders and scroll controller. */
-export function MobileEditor({ editorState, editable, autoFocus, header, footer }: MobileEditorProps) {
+const toolbarTheme = (): MobileToolbarTheme => ({
+  backgroundColor: '#FFFFFF',
+  foregroundColor: '#676666',
+  iconColor: '#000000',
+  noColorLineColor: '#B3261E',
+  selectedBorderColor: '#1F71AC',
+  unselectedBorderColor: '#E3E3E3',
+  selectedTabLabelColor: '#FFFFFF',
+  selectedTabIndicatorColor: '#B0CCC3',
+  accentColor: '#1F71AC',
+  onAccentColor: '#FFFFFF',
+  lineColor: '#E3E3E3',
+  barHeight: S.h(50),
+  cornerRadius: 6,
+  cellHeight: 40,
+  cellSpacing: 0,
+  unselectedBorderWidth: 1,
+  selectedBorderWidth: 2,
+});
+
+export function MobileEditor({ editorState, editable, autoFocus, header, footer, onAiAction }: MobileEditorProps) {
   // made once for this editor state; a new state comes with a new MobileEditor
   const scroll = useRef<EditorScrollController | null>(null);
   scroll.current ??= new EditorScrollController(editorState);
   const toolbar = useRef<ReturnType<typeof textSelectionToolbarBuilder> | null>(null);
   toolbar.current ??= textSelectionToolbarBuilder(editorState, { selectAllCommand });
+  const items = useRef<ReturnType<typeof appToolbarItems> | null>(null);
+  items.current ??= appToolbarItems(onAiAction);
+  const theme = useRef<MobileToolbarTheme | null>(null);
+  theme.current ??= toolbarTheme();
   const editor = (
     <OrvaneEditor
       editorState={editorState}
@@ -101,7 +129,9 @@ export function MobileEditor({ editorState, editable, autoFocus, header, footer 
   // the text-selection bar: copy, cut, paste and select all over a selection
   return (
     <MobileFloatingToolbar editorState={editorState} editorScrollController={scroll.current} toolbarBuilder={toolbar.current}>
-      {editor}
+      <MobileToolbarV3 editorState={editorState} toolbarItems={items.current} theme={theme.current}>
+        {editor}
+      </MobileToolbarV3>
     </MobileFloatingToolbar>
   );
 }

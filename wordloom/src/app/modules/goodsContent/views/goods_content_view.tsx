@@ -104,13 +104,16 @@ function SentencePage({ item }: { item: GoodsItemModel }) {
 }
 
 /** One labelled icon of a reading page's bottom bar. */
+/** The bar's labels stand on one line, whatever the height of the icon above each. */
+const BAR_LABEL_BOTTOM = 3;
+
 export function BarSlot({ icon, label, onTap, testId }: { icon: ReactNode; label: string; onTap: () => void; testId?: string }) {
   return (
     <button
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ flex: 1, minWidth: 0, border: 0, background: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, cursor: 'pointer' }}
+      style={{ flex: 1, minWidth: 0, border: 0, background: 'none', padding: `0 0 ${BAR_LABEL_BOTTOM}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end', gap: 2, cursor: 'pointer' }}
     >
       {icon}
       <span style={barLabel}>{label}</span>
@@ -167,7 +170,7 @@ const BottomArea = observer(function BottomArea({ c }: { c: GoodsContentControll
         </button>
       )}
       <div style={{ background: '#fff', borderTop: '0.5px solid rgba(0, 0, 0, 0.12)', paddingBottom: S.bottomH, height: S.tabBarH, boxSizing: 'content-box', display: 'flex' }}>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'flex-end', paddingBottom: BAR_LABEL_BOTTOM }}>
           <LikeButton
             // a new detail makes a new button, chosen as its server says
             key={info.id ?? 'none'}

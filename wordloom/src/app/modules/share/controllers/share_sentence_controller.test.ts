@@ -170,6 +170,40 @@ describe('templates and pictures', () => {
   });
 });
 
+describe('picked pictures', () => {
+  it('a picked picture\'s object address is let go when another pick or a tile replaces it, and when the page closes', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const c = await started();
+    const pick = async (url: string) => {
+      picked.value = url;
+      c.choosePicture({ id: 0, image_thumb: 'u' });
+      await flush();
+    };
+    await pick('blob:http://localhost/1');
+    await pick('blob:http://localhost/2');
+    expect(revoke.mock.calls).toEqual([['blob:http://localhost/1']]);
+    c.choosePicture(picture(3, ''));
+    expect(revoke.mock.calls.at(-1)).toEqual(['blob:http://localhost/2']);
+    await pick('blob:http://localhost/3');
+    c.onClose();
+    expect(revoke.mock.calls).toEqual([['blob:http://localhost/1'], ['blob:http://localhost/2'], ['blob:http://localhost/3']]);
+    revoke.mockRestore();
+  });
+
+  it('a pick that comes back after the page closed is let go at once', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const c = await started();
+    picked.value = 'blob:http://localhost/late';
+    const picking = c.imagePicker();
+    c.onClose();
+    c.dispose();
+    await picking;
+    expect(revoke).toHaveBeenCalledWith('blob:http://localhost/late');
+    expect(c.model.get('pic')).not.toBe('blob:http://localhost/late');
+    revoke.mockRestore();
+  });
+});
+
 describe('selection, editing and the panels', () => {
   it('selecting a layer unselects the others; the canvas tap clears all but keeps the key', async () => {
     const c = await started();

@@ -119,6 +119,8 @@ export class ShareSentenceController extends Controller {
   readonly repaintKey: { current: HTMLElement | null } = { current: null };
 
   private removeFocusListener: (() => void) | undefined;
+  /** Object addresses of pictures picked from the gallery: each is let go when no longer shown. */
+  private readonly pickedUrls = new Set<string>();
 
   constructor(now: Date = new Date()) {
     super();
@@ -211,6 +213,14 @@ export class ShareSentenceController extends Controller {
 
   override onClose(): void {
     this.removeFocusListener?.();
+    this.setPicture(undefined);
+  }
+
+  /** The card's picture; a picked picture's object address is let go once it is replaced. */
+  private setPicture(pic: unknown): void {
+    const before = this.model.get('pic');
+    if (typeof before === 'string' && before !== pic && this.pickedUrls.delete(before)) URL.revokeObjectURL(before);
+    if (pic !== undefined) this.model.set('pic', pic);
   }
 
   /** The style of a layer key: "content", "from_book_title", anything else the week layer's. */
@@ -334,7 +344,7 @@ export class ShareSentenceController extends Controller {
       return;
     }
     this.selectedImage = item;
-    this.model.set('pic', item['image_orgin']);
+    this.setPicture(item['image_orgin']);
     const param = item['param'];
     if (param === undefined || param === null || param === '') {
       this.initStyle();
@@ -366,8 +376,13 @@ export class ShareSentenceController extends Controller {
   async imagePicker(): Promise<void> {
     const picked = await pickPicture();
     if (picked === null) return;
+    if (this.isClosed) {
+      if (picked.startsWith('blob:')) URL.revokeObjectURL(picked);
+      return;
+    }
     runInAction(() => {
-      this.model.set('pic', picked);
+      if (picked.startsWith('blob:')) this.pickedUrls.add(picked);
+      this.setPicture(picked);
       this.selectedImage = {};
     });
   }

@@ -243,7 +243,9 @@ export const FloatingBottomView = observer(function FloatingBottomView({ c, heig
   return (
     <div
       data-testid="share-bottom-panel"
-      style={{ flex: 'none', width: '100%', height, background: '#ffffff', boxShadow: '0 0 2px 1px rgba(128, 128, 128, 0.3)', paddingTop: S.h(5), boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
+      // the 排版 rows of a chosen layer are taller than the panel: that one takes the height it needs
+      // (the card above gives way); the others scroll within the panel
+      style={{ flex: 'none', width: '100%', ...(label === '排版' ? { minHeight: height, maxHeight: '70%' } : { height }), background: '#ffffff', boxShadow: '0 0 2px 1px rgba(128, 128, 128, 0.3)', paddingTop: S.h(5), boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
     >
       <TabBar labels={labels} index={shown} onChange={setIndex} height={S.h(34)} font={theme.titleFont1} scrollable={false} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>

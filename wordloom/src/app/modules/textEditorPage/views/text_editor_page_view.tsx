@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { shareSocialOutline } from 'ionicons/icons';
 import type { EditorState } from 'orvane_editor/editor_state/editor_state.ts';
 import type { Transaction } from 'orvane_editor/core/transform/transaction.ts';
+import type { Selection } from 'orvane_editor/core/location/selection.ts';
 import { useController } from '../../../../framework/hooks';
 import { navigator } from '../../../../framework/navigator';
 import { AlertDialog } from '../../../components/alert_dialog';
@@ -112,6 +113,7 @@ const TemplateOverlay = observer(function TemplateOverlay({ c }: { c: TextEditor
 
 const Body = observer(function Body({ c }: { c: TextEditorPageController }) {
   const onChange = useCallback((state: EditorState, tx: Transaction) => c.onEditorChange(state, tx), [c]);
+  const onAiAction = useCallback((key: string, label: string, selection: Selection) => c.onAiAction(key, label, selection), [c]);
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       {c.unreadable && (
@@ -125,6 +127,7 @@ const Body = observer(function Body({ c }: { c: TextEditorPageController }) {
         editable={c.canEdit}
         autoFocus={c.autoFocus}
         onChange={onChange}
+        onAiAction={onAiAction}
         header={<TitleField c={c} />}
         footer={<div style={{ height: S.bottomH + 20, background: '#fff' }} />}
       />
