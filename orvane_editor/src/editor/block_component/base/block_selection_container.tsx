@@ -67,39 +67,10 @@ function rectListEquals(a: readonly Rect[] | null, b: readonly Rect[] | null): b
   return a.length === b.length && a.every((r, i) => rectEquals(r, b[i]));
 }
 
-const queued = new Set<() => void>();
-let frame = 0;
-
-function runQueued(): void {
-  frame = 0;
-  const due = [...queued];
-  queued.clear();
-  // one block's failure leaves the others drawn; the first one is reported as the frame's
-  let failure: { error: unknown } | null = null;
-  for (const fn of due) {
-    try {
-      fn();
-    } catch (error) {
-      failure ??= { error };
-    }
-  }
-  if (failure) throw failure.error;
-}
-
-/**
- * Scheduled refreshes run after the layout of the next frame, all in one callback: every block
- * reads its geometry before React draws what any of them found, so the layout is not redone per block.
- */
+/** Scheduled refreshes run after the layout of the next frame. */
 function nextFrame(fn: () => void): () => void {
-  const entry = () => fn();
-  queued.add(entry);
-  if (!frame) frame = requestAnimationFrame(runQueued);
-  return () => {
-    queued.delete(entry);
-    if (queued.size > 0 || !frame) return;
-    cancelAnimationFrame(frame);
-    frame = 0;
-  };
+  const id = requestAnimationFrame(fn);
+  return () => cancelAnimationFrame(id);
 }
 
 export function BlockSelectionArea({ node, delegate, listenable, cursorColor, selectionColor, wholeBlockColor, drawnKinds }: BlockSelectionProps): ReactNode {
