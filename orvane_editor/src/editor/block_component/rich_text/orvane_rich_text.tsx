@@ -1,6 +1,6 @@
 // The text of one text block: one span per run with its start offset, the placeholder under an
 // empty text, the caret of its block, and the selectable geometry read from the DOM.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { Node, Selection } from '../../../core/index.ts';
 import { PathExtensions, Position, Selection as SelectionClass, TextInsert } from '../../../core/index.ts';
 
@@ -12,7 +12,7 @@ import type { TextDirection } from '../base/block_component_configuration.ts';
 import type { BlockSelectable, CursorStyle } from '../base/selectable.ts';
 import { selectableGeometryStats } from '../base/selectable.ts';
 import { combineTextStyle, cssOf, type TextStyle } from '../../editor_component/style/text_style.ts';
-import type { EditorStyle } from '../../editor_component/style/editor_style.ts';
+import type { EditorStyle, TextSpanDecorator } from '../../editor_component/style/editor_style.ts';
 import { BlockSelectionContainer, BlockSelectionType } from '../base/block_selection_container.tsx';
 import { toRgbaString } from '../../util/color.ts';
 import { isSafeLink } from '../../util/link.ts';
@@ -226,30 +226,59 @@ export interface OrvaneRichTextProps {
 /** The runs of the node's delta as spans; each run passes through the style's decorator. */
 function TextSpans({ node, editorState, blockSpanStyler }: Pick<OrvaneRichTextProps, 'node' | 'editorState' | 'blockSpanStyler'>): ReactNode[] {
   const editorStyle = editorState.editorStyle as EditorStyle;
+  const decorator = editorStyle.textSpanDecoratorForAttribute;
   const spans: ReactNode[] = [];
   let index = 0;
-  for (const op of node.delta?.operations ?? []) {
+  for (const op of node.textDelta?.operations ?? []) {
     if (!(op instanceof TextInsert)) continue;
     const style = runStyle(editorStyle, op.attributes);
     const decoratedStyle = blockSpanStyler(style);
-    const span = (
-      <span key={index} {...{ [runOffsetAttribute]: index }} style={cssOf(decoratedStyle)}>
-        {op.text}
-      </span>
-    );
     spans.push(
-      <DecoratedRun key={index}>
-        {editorStyle.textSpanDecoratorForAttribute({ editorState, node, index, insert: op, span, style, decoratedStyle })}
-      </DecoratedRun>,
+      <DecoratedRun key={index} editorState={editorState} node={node} index={index} insert={op} style={style} decoratedStyle={decoratedStyle} decorator={decorator} />,
     );
     index += op.length;
   }
   return spans;
 }
 
-function DecoratedRun({ children }: { children: ReactNode }): ReactNode {
-  return children;
+interface DecoratedRunProps {
+  editorState: EditorState;
+  node: Node;
+  index: number;
+  insert: TextInsert;
+  style: TextStyle;
+  decoratedStyle: TextStyle;
+  decorator: TextSpanDecorator;
 }
+
+function sameStyle(a: TextStyle, b: TextStyle): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof TextStyle)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.is(a[k], b[k]));
+}
+
+// A keystroke changes one run of a long text: the others keep what they drew.
+function sameRun(a: DecoratedRunProps, b: DecoratedRunProps): boolean {
+  return (
+    a.index === b.index &&
+    a.node === b.node &&
+    a.editorState === b.editorState &&
+    a.decorator === b.decorator &&
+    a.insert.equals(b.insert) &&
+    sameStyle(a.style, b.style) &&
+    sameStyle(a.decoratedStyle, b.decoratedStyle)
+  );
+}
+
+const DecoratedRun = memo(function DecoratedRun({ editorState, node, index, insert, style, decoratedStyle, decorator }: DecoratedRunProps): ReactNode {
+  const span = (
+    <span {...{ [runOffsetAttribute]: index }} style={cssOf(decoratedStyle)}>
+      {insert.text}
+    </span>
+  );
+  return decorator({ editorState, node, index, insert, span, style, decoratedStyle });
+}, sameRun);
 
 const richTextDrawnKinds = [BlockSelectionType.cursor, BlockSelectionType.selection];
 

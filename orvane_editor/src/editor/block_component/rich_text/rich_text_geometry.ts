@@ -9,6 +9,8 @@ function runs(root: HTMLElement): HTMLElement[] {
 }
 
 function textNodeOf(run: HTMLElement): Text | null {
+  const first = run.firstChild;
+  if (first && first.nodeType === 3) return first as Text;
   const walker = run.ownerDocument.createTreeWalker(run, NodeFilter.SHOW_TEXT);
   return walker.nextNode() as Text | null;
 }
@@ -48,16 +50,36 @@ function localRect(rect: DOMRect | Rect, origin: DOMRect): Rect {
   return { left: rect.left - origin.left, top: rect.top - origin.top, width: rect.width, height: rect.height };
 }
 
+function rangeOver(text: Text, from: number): Range {
+  const range = text.ownerDocument.createRange();
+  range.setStart(text, from);
+  range.setEnd(text, from + 1);
+  return range;
+}
+
 /** A range over the character at index i, or none past the text. */
 function characterRange(root: HTMLElement, i: number): Range | null {
-  for (const run of runs(root)) {
+  const list = root.querySelectorAll<HTMLElement>(`[${runOffsetAttribute}]`);
+  // the runs come in offset order: the last one starting at or before i holds it
+  let lo = 0;
+  let hi = list.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (Number(list[mid]!.getAttribute(runOffsetAttribute)) <= i) lo = mid;
+    else hi = mid - 1;
+  }
+  const candidate = list[lo];
+  if (candidate) {
+    const start = Number(candidate.getAttribute(runOffsetAttribute));
+    const text = textNodeOf(candidate);
+    if (text && i >= start && i < start + text.data.length) return rangeOver(text, i - start);
+  }
+  // runs out of order or an empty run in the way
+  for (const run of Array.from(list)) {
     const start = Number(run.getAttribute(runOffsetAttribute));
     const text = textNodeOf(run);
     if (!text || i < start || i >= start + text.data.length) continue;
-    const range = root.ownerDocument.createRange();
-    range.setStart(text, i - start);
-    range.setEnd(text, i - start + 1);
-    return range;
+    return rangeOver(text, i - start);
   }
   return null;
 }

@@ -311,6 +311,8 @@ export function KeyboardServiceWidget({
         autoComplete="off"
         spellCheck={false}
         inputMode="none"
+        // a 2 px wide box would lay out a long text one character per line at every change
+        wrap="off"
         style={{
           position: 'fixed',
           left: 0,

@@ -1,8 +1,53 @@
 // The browser's input method through one hidden textarea placed at the caret. Values are never
-// written while a composition runs; the last one waits for the composition's end.
+// written while a composition runs; the last one waits for the composition's end. The textarea
+// holds the text around the selection only: a long text would be laid out at every keystroke.
 import type { Rect } from '../../../../editor_state/view_contracts.ts';
 import type { NonDeltaTextInputService, TextInputConnection, TextInputPlatform } from '../ime/text_input_service.ts';
-import { type TextEditingValue, type TextRange, emptyRange } from '../ime/text_editing.ts';
+import { type TextEditingValue, type TextRange, emptyRange, isValidRange } from '../ime/text_editing.ts';
+
+/** The text the textarea holds on each side of the selection, for the input method's suggestions. */
+export const inputContextLength = 1000;
+
+/** The textarea shows the value's text without its first `prefix.length` and last `suffix.length` characters. */
+interface InputWindow {
+  readonly prefix: string;
+  readonly suffix: string;
+}
+
+const noWindow: InputWindow = { prefix: '', suffix: '' };
+
+const isLowSurrogate = (text: string, i: number) => i > 0 && i < text.length && (text.charCodeAt(i) & 0xfc00) === 0xdc00;
+
+/**
+ * The window for a value: the one shown, when it still fits the text and the selection is not
+ * near its cut edges (so typing leaves the textarea alone); else a fresh one around the selection.
+ */
+export function inputWindowFor(value: TextEditingValue, current: InputWindow): InputWindow {
+  const text = value.text;
+  let low = Math.min(value.selection.baseOffset, value.selection.extentOffset);
+  let high = Math.max(value.selection.baseOffset, value.selection.extentOffset);
+  if (isValidRange(value.composing)) {
+    low = Math.min(low, value.composing.start);
+    high = Math.max(high, value.composing.end);
+  }
+  const margin = inputContextLength / 2;
+  const { prefix, suffix } = current;
+  const end = text.length - suffix.length;
+  const fits =
+    prefix.length + suffix.length <= text.length &&
+    end - prefix.length <= 4 * inputContextLength + (high - low) &&
+    (prefix.length === 0 || low - prefix.length >= margin) &&
+    (suffix.length === 0 || end - high >= margin) &&
+    text.startsWith(prefix) &&
+    text.endsWith(suffix);
+  if (fits) return current;
+  let from = Math.max(0, low - inputContextLength);
+  let to = Math.min(text.length, high + inputContextLength);
+  // never between the two halves of a character
+  if (isLowSurrogate(text, from)) from--;
+  if (isLowSurrogate(text, to)) to++;
+  return { prefix: text.slice(0, from), suffix: text.slice(to) };
+}
 
 export class TextareaInputPlatform implements TextInputPlatform {
   private _client: NonDeltaTextInputService | null = null;
@@ -11,6 +56,7 @@ export class TextareaInputPlatform implements TextInputPlatform {
   private _compositionStart = -1;
   private _compositionText = '';
   private _deferred: TextEditingValue | null = null;
+  private _window: InputWindow = noWindow;
   private readonly _cleanup: (() => void)[] = [];
   /** Runs after a composition ended and its last value was reported. */
   onCompositionEnd: (() => void) | null = null;
@@ -52,27 +98,34 @@ export class TextareaInputPlatform implements TextInputPlatform {
     return this._connection;
   }
 
-  private _composingRange(): TextRange {
+  private _composingRange(shift: number): TextRange {
     if (!this._composing || this._compositionStart < 0) return emptyRange;
-    return { start: this._compositionStart, end: this._compositionStart + this._compositionText.length };
+    const start = this._compositionStart + shift;
+    return { start, end: start + this._compositionText.length };
   }
 
   private _report(): void {
     const client = this._client;
     if (!client || !this._connection) return;
     const t = this.textarea;
+    const { prefix, suffix } = this._window;
+    const shift = prefix.length;
     client.updateEditingValue({
-      text: t.value,
-      selection: { baseOffset: t.selectionStart, extentOffset: t.selectionEnd },
-      composing: this._composingRange(),
+      text: prefix + t.value + suffix,
+      selection: { baseOffset: t.selectionStart + shift, extentOffset: t.selectionEnd + shift },
+      composing: this._composingRange(shift),
     });
   }
 
   private _write(value: TextEditingValue): void {
     const t = this.textarea;
-    if (t.value !== value.text) t.value = value.text;
-    const start = Math.min(value.selection.baseOffset, value.selection.extentOffset);
-    const end = Math.max(value.selection.baseOffset, value.selection.extentOffset);
+    const window = inputWindowFor(value, this._window);
+    this._window = window;
+    const shown = value.text.slice(window.prefix.length, value.text.length - window.suffix.length);
+    if (t.value !== shown) t.value = shown;
+    const shift = window.prefix.length;
+    const start = Math.min(value.selection.baseOffset, value.selection.extentOffset) - shift;
+    const end = Math.max(value.selection.baseOffset, value.selection.extentOffset) - shift;
     if (t.selectionStart !== start || t.selectionEnd !== end) t.setSelectionRange(start, end);
   }
 
