@@ -154,6 +154,31 @@ describe('the table slash item', () => {
   });
 });
 
+describe('the table slash item keeps what stands', () => {
+  test('from a cell it goes right after the table, never into the cell', async () => {
+    const state = stateAt(cellBlock(1, 0), 1);
+    await insertTable(state);
+    expect(state.document.root.children.map((n) => n.type)).toEqual(['paragraph', 'table', 'table', 'paragraph']);
+    expect(state.getNodeAtPath([1])!.childCount).toBe(6);
+    expect(state.selection).toEqual(Selection.single([2, 0, 0], 0));
+  });
+
+  test("an empty paragraph's children follow the table", async () => {
+    const parent = Node.fromJson({
+      type: 'paragraph',
+      data: { delta: [] },
+      children: [{ type: 'paragraph', data: { delta: [{ insert: 'child' }] } }],
+    });
+    const state = new EditorState(new Document(new Node('page', { children: [parent] })));
+    state.selection = Selection.single([0], 0);
+    await insertTable(state);
+    const blocks = state.document.root.children;
+    expect(blocks.map((n) => n.type)).toEqual(['table', 'paragraph']);
+    expect(blocks[1]!.delta!.toPlainText()).toBe('child');
+    expect(state.selection).toEqual(Selection.collapsed(new Position([0, 0, 0], 0)));
+  });
+});
+
 describe('the table builders accept', () => {
   test.each<[string, Record<string, unknown>, boolean]>([
     ['table', { colsLen: 2, rowsLen: 1 }, true],
