@@ -391,3 +391,66 @@ test('keyboard toolbar: a tap into the title hides the bar', async ({ page }) =>
   await page.keyboard.type('题');
   await expect(editorPage(page).getByLabel('标题')).toHaveValue('题');
 });
+
+test('the chat sheet\'s guide: a tapped line scrolls the list to its end; a line with an answer fills and focuses the input, one without leaves it empty', async ({ page }) => {
+  // a guide longer than the list, so its end lies below the fold
+  const lines = Array.from({ length: 30 }, (_, i) => ({ label: `示例${i + 1}`, gid: String(i + 1), type: '1', answer: i === 0 ? '' : `写一段示例${i + 1}` }));
+  await page.route('**/aichat/getAITempDetail*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: Record<string, unknown> };
+    body.data.chat_guide_param = { title: '试试这样问我：', guides: lines };
+    await route.fulfill({ response: answer, json: body });
+  });
+  await newDocument(page);
+  await editorPage(page).getByRole('button', { name: '续写' }).click();
+  const chat = page.getByRole('dialog', { name: 'AI文案助手' });
+  const list = chat.getByTestId('ai-chat-list');
+  const input = chat.locator('textarea');
+  await expect(chat).toContainText('“ 示例30 ”');
+  const atEnd = () => list.evaluate((el) => el.scrollHeight - el.clientHeight > 0 && Math.abs(el.scrollTop - (el.scrollHeight - el.clientHeight)) < 2);
+  expect(await atEnd()).toBe(false);
+
+  await chat.getByText('“ 示例1 ”').click();
+  await expect.poll(atEnd).toBe(true);
+  await expect(input).toHaveValue('');
+
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await chat.getByText('“ 示例2 ”').click();
+  await expect(input).toHaveValue('写一段示例2');
+  await expect(input).toBeFocused();
+  await expect.poll(atEnd).toBe(true);
+});
+
+test('keyboard toolbar: a tap into the chat sheet\'s input hides the bar', async ({ page }) => {
+  await newDocument(page);
+  await typeBody(page, '正文');
+  await keyboardHook(page);
+  await keyboardHeight(page, 300);
+  await expect(toolbar(page)).toBeVisible();
+  await toolbar(page).getByLabel('文案助手').click();
+  const chat = page.getByRole('dialog', { name: 'AI文案助手' });
+  await expect(chat).toBeVisible();
+  await chat.locator('textarea').click();
+  await expect(toolbar(page)).toBeHidden();
+  await page.keyboard.type('早安');
+  await expect(chat.locator('textarea')).toHaveValue('早安');
+});
+
+test('keyboard toolbar: a menu keeps the editor\'s field focused with the keyboard off; the same item turns it back on', async ({ page }) => {
+  await newDocument(page);
+  await typeBody(page, '文字');
+  await keyboardHook(page);
+  await keyboardHeight(page, 300);
+  const field = editorPage(page).locator('textarea.ov-input');
+  await expect(field).toBeFocused();
+  await expect(field).toHaveAttribute('inputmode', 'text');
+  const decoration = toolbar(page).getByRole('button').nth(4);
+  await decoration.click();
+  await expect(toolbar(page).getByRole('button', { name: '粗体' })).toBeVisible();
+  await expect(field).toBeFocused();
+  await expect(field).toHaveAttribute('inputmode', 'none');
+  await decoration.click();
+  await expect(toolbar(page).getByRole('button', { name: '粗体' })).toBeHidden();
+  await expect(field).toBeFocused();
+  await expect(field).toHaveAttribute('inputmode', 'text');
+});

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { closeCircleOutline } from 'ionicons/icons';
+import { Curves } from '../../../../framework/animation';
 import { navigator } from '../../../../framework/navigator';
 import { registry } from '../../../../framework/registry';
 import { Icon } from '../../../components/icon';
@@ -13,7 +14,7 @@ import { theme } from '../../../theme/theme';
 import { AIChatTempAnswerController } from '../../aichatTemp/controllers/aichat_temp_answer_controller';
 import { AIChatTempAnswerComponentView } from '../../aichatTemp/views/aichat_temp_answer_view';
 import { TitleGuide } from '../../chat/controllers/chat_models';
-import { FocusNode, TextController } from '../../chat/controllers/input_controllers';
+import { FocusNode, nextFrame, ScrollController, TextController } from '../../chat/controllers/input_controllers';
 import { LoadingWidget, TextInputWidget, TitleGuideWidget } from '../../chat/views/chat_widgets';
 import type { TextEditorPageController } from '../controllers/text_editor_page_controller';
 import { EditorAiTempPopover } from './ai_temp_popover';
@@ -130,6 +131,8 @@ const EditorAIChatSheet = observer(function EditorAIChatSheet({ initialKey, clos
   const [messages, setMessages] = useState<TitleGuide[]>([]);
   const [input] = useState(() => new TextController());
   const [focus] = useState(() => new FocusNode());
+  const [list] = useState(() => new ScrollController());
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let live = true;
     void new DoNetwork().get(DoNetwork.path`aichat/getAITempDetail?aitemp_key=${aiTempKey}`).then((answer) => {
@@ -153,7 +156,7 @@ const EditorAIChatSheet = observer(function EditorAIChatSheet({ initialKey, clos
   };
   return (
     <SheetPanel title={template?.tempName ?? ''} label="AI文案助手" onClose={close} heightShare={0.8}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 5 }} onTouchStart={() => focus.unfocus()}>
+      <div ref={(el) => list.attach(el)} data-testid="ai-chat-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 5 }} onTouchStart={() => focus.unfocus()}>
         {messages.map((guide, i) => (
           <TitleGuideWidget
             key={i}
@@ -163,6 +166,10 @@ const EditorAIChatSheet = observer(function EditorAIChatSheet({ initialKey, clos
                 input.setText(answer);
                 focus.requestFocus();
               }
+              refresh();
+              nextFrame(() => {
+                if (list.hasClients) list.animateTo(list.maxScrollExtent, 250, Curves.easeIn);
+              });
             }}
           />
         ))}
