@@ -419,6 +419,7 @@ test('the chat sheet\'s guide: a tapped line scrolls the list to its end; a line
   await expect(input).toHaveValue('写一段示例2');
   await expect(input).toBeFocused();
   await expect.poll(atEnd).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('chat-guide.png') });
 });
 
 test('keyboard toolbar: a tap into the chat sheet\'s input hides the bar', async ({ page }) => {
@@ -430,6 +431,8 @@ test('keyboard toolbar: a tap into the chat sheet\'s input hides the bar', async
   await toolbar(page).getByLabel('文案助手').click();
   const chat = page.getByRole('dialog', { name: 'AI文案助手' });
   await expect(chat).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(toolbar(page)).toBeVisible();
   await chat.locator('textarea').click();
   await expect(toolbar(page)).toBeHidden();
   await page.keyboard.type('早安');
