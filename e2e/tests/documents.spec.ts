@@ -359,7 +359,7 @@ test('keyboard toolbar: a menu at 300 closes the keyboard, the same item brings 
   await typeBody(page, '文字');
   await keyboardHook(page);
   await keyboardHeight(page, 300);
-  const decoration = toolbar(page).getByRole('button').nth(4);
+  const decoration = toolbar(page).getByRole('button', { name: '文字样式' });
   await decoration.click();
   await expect(toolbar(page).getByRole('button', { name: '粗体' })).toBeVisible();
   await expect(page.getByTestId('keyboard-toolbar-space')).toHaveCSS('height', '300px');
@@ -447,7 +447,7 @@ test('keyboard toolbar: a menu keeps the editor\'s field focused with the keyboa
   const field = editorPage(page).locator('textarea.ov-input');
   await expect(field).toBeFocused();
   await expect(field).toHaveAttribute('inputmode', 'text');
-  const decoration = toolbar(page).getByRole('button').nth(4);
+  const decoration = toolbar(page).getByRole('button', { name: '文字样式' });
   await decoration.click();
   await expect(toolbar(page).getByRole('button', { name: '粗体' })).toBeVisible();
   await expect(field).toBeFocused();

@@ -119,7 +119,11 @@ function Rebuilding({ render }: { render: (rebuild: () => void) => ReactNode }) 
 
 export function textDecorationMobileToolbarItemV3(): MobileToolbarItem {
   return MobileToolbarItem.withMenu(
-    () => <ToolbarIcon icon="textDecoration" />,
+    () => (
+      <span aria-label="文字样式" style={{ display: 'flex' }}>
+        <ToolbarIcon icon="textDecoration" />
+      </span>
+    ),
     (_context, state) => {
       const selection = state.selection;
       if (!selection) return <div />;
@@ -195,7 +199,11 @@ const BlocksMenu = function BlocksMenu({ state, selection, rebuild }: { state: E
 
 export function titleListToolbarItem(): MobileToolbarItem {
   return MobileToolbarItem.withMenu(
-    () => <ToolbarIcon icon="list" />,
+    () => (
+      <span aria-label="段落样式" style={{ display: 'flex' }}>
+        <ToolbarIcon icon="list" />
+      </span>
+    ),
     (_context, state) => {
       const selection = state.selection;
       if (!selection) return <div />;
