@@ -5,6 +5,7 @@ import type { Node } from '../../../core/index.ts';
 import { Log } from '../../../infra/log.ts';
 import type { BlockComponentRendererService, BlockComponentSelectable } from '../../../editor_state/view_contracts.ts';
 import type { BlockComponentBuilder, BlockComponentContext } from './block_component_configuration.ts';
+import { blockContainerRef } from './nested_block.tsx';
 
 export const errorBlockComponentBuilderKey = 'errorBlockComponentBuilderKey';
 
@@ -65,12 +66,7 @@ export function PlaceholderBlock({ node }: { node: Node }): ReactNode {
       className="ov-placeholder-block"
       data-block-id={node.id}
       data-block-type={node.type}
-      ref={(el) => {
-        node.key.currentElement = el;
-        return () => {
-          if (node.key.currentElement === el) node.key.currentElement = null;
-        };
-      }}
+      ref={blockContainerRef(node)}
       style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       placeholder

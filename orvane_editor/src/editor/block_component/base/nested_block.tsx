@@ -128,15 +128,17 @@ export function buildComponentWithChildren({
 }
 
 /** Makes the element the node's view: its key finds the element and the block's selectable. */
-export function blockContainerRef(node: Node, selectable: BlockSelectable & { container: HTMLElement | null }) {
+export function blockContainerRef(node: Node, selectable?: BlockSelectable & { container: HTMLElement | null }) {
   return (el: HTMLElement | null) => {
-    selectable.container = el;
+    if (selectable) {
+      selectable.container = el;
+      node.key.currentState = el ? selectable : null;
+    }
     node.key.currentElement = el;
-    node.key.currentState = el ? selectable : null;
     return () => {
       if (node.key.currentElement === el) {
         node.key.currentElement = null;
-        node.key.currentState = null;
+        if (selectable) node.key.currentState = null;
       }
     };
   };

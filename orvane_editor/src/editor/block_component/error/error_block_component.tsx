@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { Node } from '../../../core/index.ts';
 import { BlockComponentBuilder, type BlockComponentContext } from '../base/block_component_configuration.ts';
 import { PlaceholderBlock } from '../base/block_component_renderer.tsx';
+import { blockContainerRef } from '../base/nested_block.tsx';
 
 export class ErrorBlockComponentBuilder extends BlockComponentBuilder {
   override build(context: BlockComponentContext): ReactNode {
@@ -18,12 +19,7 @@ function ReadOnlyTextBlock({ node }: { node: Node }): ReactNode {
       className="ov-block ov-read-only-text"
       data-block-id={node.id}
       data-block-type={node.type}
-      ref={(el) => {
-        node.key.currentElement = el;
-        return () => {
-          if (node.key.currentElement === el) node.key.currentElement = null;
-        };
-      }}
+      ref={blockContainerRef(node)}
       style={{
         padding: '4px 8px',
         margin: '4px 0',

@@ -19,6 +19,7 @@ import { PlusIcon, DragIndicatorIcon } from './table_icons.tsx';
 import { useOverlay } from '../../util/overlay.tsx';
 import { BlockSelectionContainer, BlockSelectionType } from '../base/block_selection_container.tsx';
 import { TableBlockKeys, TableCellBlockKeys, TableDirection, TableNode, updateAllRowHeights } from './table_node.ts';
+import { blockContainerRef } from '../base/nested_block.tsx';
 
 export const tableGridColor = '#9e9e9e';
 export const tableActiveBorderColor = '#2196f3';
@@ -177,17 +178,7 @@ function TableBlockComponentWidget({ node, builder }: { node: Node; builder: Tab
       className="ov-block ov-table"
       data-block-id={node.id}
       data-block-type={node.type}
-      ref={(el) => {
-        selectable.container = el;
-        node.key.currentElement = el;
-        node.key.currentState = el ? selectable : null;
-        return () => {
-          if (node.key.currentElement === el) {
-            node.key.currentElement = null;
-            node.key.currentState = null;
-          }
-        };
-      }}
+      ref={blockContainerRef(node, selectable)}
     >
       <div
         ref={(el) => {

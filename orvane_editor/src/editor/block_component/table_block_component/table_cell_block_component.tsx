@@ -8,6 +8,7 @@ import { useEditorState } from '../../editor_component/editor_context.tsx';
 import { toRgbaString, tryToColor } from '../../util/color.ts';
 import { TableActionHandler, usesHover } from './table_block_component.tsx';
 import { TableCellBlockKeys, TableDirection } from './table_node.ts';
+import { blockContainerRef } from '../base/nested_block.tsx';
 
 export class TableCellBlockComponentBuilder extends BlockComponentBuilder {
   override build(context: BlockComponentContext): ReactNode {
@@ -49,12 +50,7 @@ export function TableCelBlockWidget({ node }: { node: Node; configuration: Block
       className="ov-table-cell"
       data-block-id={node.id}
       data-block-type={node.type}
-      ref={(el) => {
-        node.key.currentElement = el;
-        return () => {
-          if (node.key.currentElement === el) node.key.currentElement = null;
-        };
-      }}
+      ref={blockContainerRef(node)}
       style={{ position: 'relative', minHeight, background: cellBackground(node), boxSizing: 'border-box' }}
       onPointerEnter={(e) => e.pointerType === 'mouse' && setHover(true)}
       onPointerLeave={(e) => e.pointerType === 'mouse' && setHover(false)}
