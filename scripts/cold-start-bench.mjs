@@ -3,6 +3,10 @@
 // browser contexts (empty cache) at phone size with 4x CPU throttling. Prints the medians
 // of first contentful paint and of the first useful screen, and the gzipped JavaScript
 // each loaded before that screen, each line as ours, the peer and the ratio.
+// Ours starts as a returning user twice a round: once with only the consent stored, and
+// once with what an earlier start of this run left in the page's storage (the consent,
+// the device id, the session and the address of the first list page), as a user's
+// every-day start has it; the cache is empty both times.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -65,11 +69,17 @@ function markerScript(check) {
   })();`;
 }
 
-async function once(browser, which, url, dist) {
+async function once(browser, which, url, dist, stored = {}, keep = undefined) {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   if (which === 'ours') {
     // consent given on an earlier start: the splash goes straight to the tabs
-    await context.addInitScript(() => window.localStorage.setItem('CapacitorStorage.FirstLaunch', '"0"'));
+    await context.addInitScript(
+      (entries) => {
+        window.localStorage.setItem('CapacitorStorage.FirstLaunch', '"0"');
+        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      },
+      stored,
+    );
   }
   await context.addInitScript(markerScript(USEFUL[which]));
   const page = await context.newPage();
@@ -77,6 +87,12 @@ async function once(browser, which, url, dist) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => typeof window.__usefulAt === 'number', null, { timeout: 60_000, polling: 100 });
+  if (which === 'ours' && keep) {
+    // what this start leaves for the next one: its writes go out in the background
+    await page.waitForFunction(() => window.localStorage.getItem('CapacitorStorage.HomeFirstList') !== null, null, { timeout: 10_000 });
+    await page.waitForTimeout(500);
+    keep(await page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage))));
+  }
   const result = await page.evaluate(() => ({
     useful: window.__usefulAt,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
@@ -103,17 +119,22 @@ run('npx', ['vite', 'build'], { cwd: 'bench/ionic-tabs-starter' });
 const dataDir = mkdtempSync(join(tmpdir(), 'wordloom-bench-'));
 const servers = [await serve(OURS_PORT, OURS_DIR, join(dataDir, 'ours')), await serve(PEER_PORT, PEER_DIR, join(dataDir, 'peer'))];
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-const samples = { ours: [], peer: [] };
+const samples = { ours: [], peer: [], stored: [] };
 try {
-  // one unmeasured start each, so the server's first answers are not part of a round
-  await once(browser, 'ours', `http://127.0.0.1:${OURS_PORT}/`, OURS_DIR);
+  // one unmeasured start each, so the server's first answers are not part of a round;
+  // ours keeps what it left in the page's storage for the returning user's starts
+  let stored = {};
+  await once(browser, 'ours', `http://127.0.0.1:${OURS_PORT}/`, OURS_DIR, {}, (s) => (stored = s));
   await once(browser, 'peer', `http://127.0.0.1:${PEER_PORT}/`, PEER_DIR);
+  const oursUrl = `http://127.0.0.1:${OURS_PORT}/`;
+  const starts = {
+    ours: () => once(browser, 'ours', oursUrl, OURS_DIR),
+    stored: () => once(browser, 'ours', oursUrl, OURS_DIR, stored),
+    peer: () => once(browser, 'peer', `http://127.0.0.1:${PEER_PORT}/`, PEER_DIR),
+  };
   for (let i = 0; i < ROUNDS; i++) {
-    const order = i % 2 === 0 ? ['ours', 'peer'] : ['peer', 'ours'];
-    for (const which of order) {
-      const port = which === 'ours' ? OURS_PORT : PEER_PORT;
-      samples[which].push(await once(browser, which, `http://127.0.0.1:${port}/`, which === 'ours' ? OURS_DIR : PEER_DIR));
-    }
+    const order = i % 2 === 0 ? ['ours', 'peer', 'stored'] : ['stored', 'peer', 'ours'];
+    for (const which of order) samples[which].push(await starts[which]());
   }
 } finally {
   await browser.close();
@@ -121,20 +142,25 @@ try {
   rmSync(dataDir, { recursive: true, force: true });
 }
 
-const line = (label, key, unit, digits) => {
-  const ours = median(samples.ours.map((s) => s[key]));
-  const peer = median(samples.peer.map((s) => s[key]));
-  const fmt = (v) => (unit === 'KiB' ? (v / 1024).toFixed(digits) : v.toFixed(digits));
-  console.log(`${label}: ours ${fmt(ours)} ${unit}, Ionic tabs starter ${fmt(peer)} ${unit}, ratio ${(ours / peer).toFixed(2)}x`);
+const report = (title, ours) => {
+  const line = (label, key, unit, digits) => {
+    const o = median(ours.map((s) => s[key]));
+    const p = median(samples.peer.map((s) => s[key]));
+    const fmt = (v) => (unit === 'KiB' ? (v / 1024).toFixed(digits) : v.toFixed(digits));
+    console.log(`  ${label}: ours ${fmt(o)} ${unit}, Ionic tabs starter ${fmt(p)} ${unit}, ratio ${(o / p).toFixed(2)}x`);
+  };
+  console.log(title);
+  line('first contentful paint', 'fcp', 'ms', 0);
+  line('first useful screen', 'useful', 'ms', 0);
+  line('first-screen JavaScript (gzip)', 'js', 'KiB', 1);
+  // The starts of a round ran back to back, under the same load of the machine: the
+  // median of the rounds' own ratios moves less with that load than the ratio of the medians.
+  const rounds = ours.map((s, i) => ({ ours: s.useful, peer: samples.peer[i].useful })).sort((a, b) => a.ours / a.peer - b.ours / b.peer);
+  const mid = rounds[rounds.length >> 1];
+  console.log(
+    `  first useful screen, the round of the median ratio: ours ${mid.ours.toFixed(0)} ms, Ionic tabs starter ${mid.peer.toFixed(0)} ms, ratio ${(mid.ours / mid.peer).toFixed(2)}x`,
+  );
 };
 console.log(`cold start, ${ROUNDS} rounds each, alternated, fresh contexts, Pixel 7, 4x CPU throttling (medians)`);
-line('first contentful paint', 'fcp', 'ms', 0);
-line('first useful screen', 'useful', 'ms', 0);
-line('first-screen JavaScript (gzip)', 'js', 'KiB', 1);
-// The two starts of a round ran back to back, under the same load of the machine: the
-// median of the rounds' own ratios moves less with that load than the ratio of the medians.
-const rounds = samples.ours.map((s, i) => ({ ours: s.useful, peer: samples.peer[i].useful })).sort((a, b) => a.ours / a.peer - b.ours / b.peer);
-const mid = rounds[rounds.length >> 1];
-console.log(
-  `first useful screen, the round of the median ratio: ours ${mid.ours.toFixed(0)} ms, Ionic tabs starter ${mid.peer.toFixed(0)} ms, ratio ${(mid.ours / mid.peer).toFixed(2)}x`,
-);
+report('a returning user, only the consent stored:', samples.ours);
+report('a returning user, with what the earlier start stored:', samples.stored);

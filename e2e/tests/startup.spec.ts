@@ -247,12 +247,7 @@ async function returningUser(page: Page): Promise<void> {
 
 test('a returning user\'s start asks for the home\'s answers before the app\'s code has run, each once', async ({ page, request }) => {
   await returningUser(page);
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(ENTRY, async (r) => {
-    await held;
-    await r.continue();
-  });
+  const release = await holdEntry(page);
   await page.goto('/', { waitUntil: 'commit' });
   const sent = async () => (await requestLog(request)).map(asSent);
   await expect.poll(sent).toEqual(expect.arrayContaining(HOME_REQUESTS));
@@ -263,6 +258,50 @@ test('a returning user\'s start asks for the home\'s answers before the app\'s c
   await expect(page.getByTestId('home-banner').first()).toBeVisible();
   const log = await sent();
   for (const path of HOME_REQUESTS) expect(log.filter((p) => p === path), path).toHaveLength(1);
+});
+
+const FIRST_LIST = 'CapacitorStorage.HomeFirstList';
+
+/** Holds the app's entry chunk until the returned release is called. */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(ENTRY, async (r) => {
+    await held;
+    await r.continue();
+  });
+  return release;
+}
+
+test('the next start asks for the first rows of the last one before the app\'s code has run, and shows them from that answer', async ({ page, request }) => {
+  await returningUser(page);
+  await page.goto('/');
+  await expect(page.getByTestId('article-row').first()).toBeVisible();
+  await expect.poll(() => page.evaluate((key) => window.localStorage.getItem(key), FIRST_LIST)).not.toBeNull();
+  const list = JSON.parse((await page.evaluate((key) => window.localStorage.getItem(key), FIRST_LIST))!) as string;
+  expect(list).toMatch(/^sentence\/getSentence\?123&.*&deviceID=[\w-]+&page=1$/);
+  const before = (await requestLog(request)).length;
+  const sent = async () => (await requestLog(request)).slice(before).map(asSent);
+  const release = await holdEntry(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect.poll(sent).toContain(list);
+  expect(await page.locator('[data-route]').count()).toBe(0);
+  release();
+  await expect(page.getByTestId('article-row').first()).toBeVisible();
+  expect((await sent()).filter((p) => p === list)).toHaveLength(1);
+});
+
+test('a stored first-rows address the app no longer asks for is dropped: the app asks for its own rows', async ({ page, request }) => {
+  await returningUser(page);
+  const stale = 'sentence/getSentence?123&order_by=random&extension=0&deviceID=an-old-device&page=1';
+  await page.addInitScript((entry) => window.localStorage.setItem(entry.key, entry.value), { key: FIRST_LIST, value: JSON.stringify(stale) });
+  await page.goto('/');
+  await expect(page.getByTestId('article-row').first()).toBeVisible();
+  const log = (await requestLog(request)).map(asSent);
+  const lists = log.filter((p) => p.startsWith('sentence/getSentence?123&'));
+  expect(lists[0]).toBe(stale);
+  expect(lists).toHaveLength(2);
+  expect(lists[1]).toMatch(/&deviceID=(?!an-old-device)[\w-]+&page=1$/);
 });
 
 test('a first start sends nothing before "同意"; after it the home asks for each answer once', async ({ page, request }) => {

@@ -70,6 +70,19 @@ describe('whether the page starts the home requests', () => {
 describe('the requests it starts', () => {
   beforeEach(() => window.localStorage.setItem('CapacitorStorage.FirstLaunch', '"0"'));
 
+  const LIST = 'sentence/getSentence?123&tagid=3&order_by=random&extension=0&deviceID=ab-12&page=1';
+  test.each([
+    ['the last start\'s first list page', JSON.stringify(LIST), [LIST]],
+    ['nothing stored', null, []],
+    ['an address that is not a list page', JSON.stringify('user/delete_user?id=1'), []],
+    ['a list address stored unquoted', LIST, []],
+    ['a damaged value', '"sentence/getSentence?page=1', []],
+  ])('are the home\'s, and %s', (_name, stored, extra) => {
+    if (stored !== null) window.localStorage.setItem('CapacitorStorage.HomeFirstList', stored);
+    expect(() => runScript()).not.toThrow();
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([...HOME_PATHS, ...extra].map((p) => `/api/${p}`));
+  });
+
   it('are the ones the network layer sends: the address, GET, the cookies, a time-out', () => {
     runScript();
     expect(fetchMock.mock.calls.map(([url]) => url)).toEqual(HOME_PATHS.map((p) => `/api/${p}`));
@@ -96,10 +109,32 @@ describe('the requests it starts', () => {
     runScript();
     const take = window.__wordloomEarly!;
     const taken = await take('/api/image/getJsonByName/wlm-homepage-menu')!;
-    expect(await taken.text()).toBe('{"state":{"code":200}}');
+    expect(new TextDecoder().decode(taken.payload)).toBe('{"state":{"code":200}}');
     expect(take('/api/image/getJsonByName/wlm-homepage-menu')).toBeUndefined();
     expect(take('/api/user/userinfo?channel=3')).toBeUndefined();
     expect(take('/api/__proto__')).toBeUndefined();
+  });
+
+  it('hand over an answer without waiting only once it is here, and then only once', async () => {
+    let arrive: (r: Response) => void = () => {};
+    fetchMock.mockImplementation((url) =>
+      String(url).endsWith('wlm-homepage-menu') ? new Promise<Response>((resolve) => (arrive = resolve)) : Promise.resolve(new Response('{}')),
+    );
+    runScript();
+    const take = window.__wordloomEarly!;
+    const menu = '/api/image/getJsonByName/wlm-homepage-menu';
+    expect(take(menu, true)).toBeUndefined();
+    arrive(new Response('{"state":{"code":200}}', { headers: { 'content-type': 'application/json' } }));
+    await new Promise((r) => setTimeout(r, 0));
+    const here = take(menu, true)!;
+    expect([here.headers.get('content-type'), new TextDecoder().decode(here.payload)]).toEqual(['application/json', '{"state":{"code":200}}']);
+    expect(take(menu, true)).toBeUndefined();
+    expect(take(menu)).toBeUndefined();
+    // taken as a request on its way, it is no longer there to take at once
+    await new Promise((r) => setTimeout(r, 0));
+    const banner = '/api/sentence/getBannerInfo';
+    await take(banner);
+    expect(take(banner, true)).toBeUndefined();
   });
 
   it('leave no unhandled rejection when one fails and is never taken', async () => {
@@ -115,7 +150,7 @@ describe('the requests it starts', () => {
     expect(unhandled).not.toHaveBeenCalled();
   });
 
-  it('hands over an answer with the server\'s status and type, and a body cut off as a failure', async () => {
+  it('hands over an error page with its type and body, and a body cut off as a failure', async () => {
     fetchMock.mockImplementation(async (url) => {
       if (String(url).endsWith('wlm-homepage-menu')) return new Response('<html>502</html>', { status: 502, headers: { 'content-type': 'text/html' } });
       const cut = new Response('{"state":');
@@ -125,7 +160,7 @@ describe('the requests it starts', () => {
     runScript();
     const take = window.__wordloomEarly!;
     const menu = await take('/api/image/getJsonByName/wlm-homepage-menu')!;
-    expect([menu.status, menu.headers.get('content-type'), await menu.text()]).toEqual([502, 'text/html', '<html>502</html>']);
+    expect([menu.headers.get('content-type'), new TextDecoder().decode(menu.payload)]).toEqual(['text/html', '<html>502</html>']);
     await expect(take('/api/sentence/getBannerInfo')).rejects.toThrow('terminated');
   });
 

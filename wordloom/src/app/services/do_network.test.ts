@@ -5,7 +5,7 @@ import { Toast } from '../../framework/toast';
 import { Routes } from '../routes/route_names';
 import { Controller } from '../../framework/controller';
 import { registry } from '../../framework/registry';
-import { DoNetwork, isAborted, NO_PICTURE, RequestAborted } from './do_network';
+import { DoNetwork, isAborted, NO_PICTURE, RequestAborted, type EarlyAnswer } from './do_network';
 
 const LOGIN = Routes.verificationCodeLogin;
 const fetchMock = vi.fn<typeof fetch>();
@@ -469,23 +469,50 @@ describe('replacePictureURL', () => {
 });
 
 describe('a request the page started before the app loaded', () => {
-  const early = vi.fn<(url: string) => Promise<Response> | undefined>();
+  const early = vi.fn<(url: string, arrivedOnly?: true) => Promise<EarlyAnswer> | EarlyAnswer | undefined>();
+  // as the page's script hands it over: the body already read
+  const read = async (response: Response): Promise<EarlyAnswer> => ({ headers: response.headers, payload: await response.arrayBuffer() });
   beforeEach(() => {
     early.mockReset();
-    window.__wordloomEarly = early;
+    window.__wordloomEarly = early as NonNullable<Window['__wordloomEarly']>;
   });
   afterEach(() => {
     delete window.__wordloomEarly;
   });
 
   it('is adopted for its address instead of being sent again; the next request of it is sent', async () => {
-    early.mockImplementationOnce((url) => (url === '/api/menu' ? Promise.resolve(answer(envelope(200, '', 'early'))) : undefined));
+    early.mockImplementationOnce((url) => (url === '/api/menu' ? read(answer(envelope(200, '', 'early'))) : undefined));
     fetchMock.mockImplementation(async () => answer(envelope(200, '', 'own')));
     expect(await new DoNetwork().get('menu')).toMatchObject({ data: 'early' });
     expect(early).toHaveBeenCalledWith('/api/menu');
     expect(fetchMock).not.toHaveBeenCalled();
     expect(await new DoNetwork().get('menu')).toMatchObject({ data: 'own' });
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a success', envelope(200, '', 'early'), { state: { code: 200, msg: '' }, data: 'early' }, null],
+    ['a failure code', envelope(500, '服务器繁忙'), null, '服务器繁忙'],
+    ['an HTML error page', '<html>502</html>', null, '请求失败'],
+  ])('already here is read at once (%s), as get reads it, and only once', async (_name, body, result, toast) => {
+    const here = await read(answer(body));
+    early.mockImplementation((url, arrivedOnly) => (url === '/api/menu' && arrivedOnly ? here : undefined));
+    expect(DoNetwork.arrived('menu')).toEqual(result);
+    if (toast === null) expect(showError).not.toHaveBeenCalled();
+    else expect(showError).toHaveBeenCalledExactlyOnceWith(toast, 3000);
+    expect(early).toHaveBeenCalledExactlyOnceWith('/api/menu', true);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('not here yet gives nothing, and get then waits for the request on its way', async () => {
+    let arrive: (a: EarlyAnswer) => void = () => {};
+    const onItsWay = new Promise<EarlyAnswer>((resolve) => (arrive = resolve));
+    early.mockImplementation((url, arrivedOnly) => (url === '/api/menu' && !arrivedOnly ? onItsWay : undefined));
+    expect(DoNetwork.arrived('menu')).toBeUndefined();
+    const got = new DoNetwork().get('menu');
+    arrive(await read(answer(envelope(200, '', 'later'))));
+    expect(await got).toMatchObject({ data: 'later' });
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('is never asked for a POST', async () => {
@@ -498,8 +525,8 @@ describe('a request the page started before the app loaded', () => {
   test.each([
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), '请求失败'],
     ['its time-out', () => Promise.reject(new DOMException('signal timed out', 'TimeoutError')), '请求失败'],
-    ['a failure code', () => Promise.resolve(answer(envelope(500, '服务器繁忙'))), '服务器繁忙'],
-    ['an HTML error page', () => Promise.resolve(answer('<html>502</html>', { status: 502, type: 'text/html' })), '请求失败'],
+    ['a failure code', () => read(answer(envelope(500, '服务器繁忙'))), '服务器繁忙'],
+    ['an HTML error page', () => read(answer('<html>502</html>', { status: 502, type: 'text/html' })), '请求失败'],
   ])('that fails with %s is reported as the app\'s own request would be', async (_name, outcome, toast) => {
     early.mockImplementationOnce(outcome);
     expect(await new DoNetwork().get('menu')).toBeNull();

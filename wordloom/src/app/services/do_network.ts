@@ -85,10 +85,22 @@ function askingPage(): number | undefined {
   return navigator.ownerInScope;
 }
 
+/** An answer the page's early-request script has already read whole. */
+export interface EarlyAnswer {
+  readonly headers: Headers;
+  readonly payload: ArrayBuffer;
+}
+
 declare global {
   interface Window {
-    /** Set by the page's early-request script: hands over, once, a request it started for this address. */
-    __wordloomEarly?: (url: string) => Promise<Response> | undefined;
+    /**
+     * Set by the page's early-request script: hands over, once, a request it started for
+     * this address; with `arrivedOnly`, its answer, only if that is already here.
+     */
+    __wordloomEarly?: {
+      (url: string): Promise<EarlyAnswer> | undefined;
+      (url: string, arrivedOnly: true): EarlyAnswer | undefined;
+    };
   }
 }
 
@@ -96,15 +108,15 @@ declare global {
 if (typeof window !== 'undefined' && window.__wordloomEarly === undefined) window.__wordloomEarly = () => undefined;
 
 /** A GET the page already started before the app's code ran, or undefined. */
-function earlyRequest(url: string): Promise<Response> | undefined {
+function earlyRequest(url: string): Promise<EarlyAnswer> | undefined {
   const take = typeof window === 'undefined' ? undefined : window.__wordloomEarly;
   return typeof take === 'function' ? take(url) : undefined;
 }
 
 /** The early request, given up on (as fetch would be) when the caller's signal aborts first. */
-function adopt(request: Promise<Response>, signal: AbortSignal | undefined): Promise<Response> {
+function adopt(request: Promise<EarlyAnswer>, signal: AbortSignal | undefined): Promise<EarlyAnswer> {
   if (!signal) return request;
-  return new Promise<Response>((resolve, reject) => {
+  return new Promise<EarlyAnswer>((resolve, reject) => {
     const abort = () => reject(signal.reason);
     if (signal.aborted) return abort();
     signal.addEventListener('abort', abort, { once: true });
@@ -184,6 +196,19 @@ export class DoNetwork {
     return DoNetwork.envelopeOf(await this.postOutcome(path, body, options));
   }
 
+  /**
+   * The answer of a GET the page asked for before this code loaded, when it is already
+   * here: read and checked as `get` reads an answer (a failure is shown and gives null).
+   * Undefined when the page holds none; the caller then asks with `get`. Lets what
+   * depends on the answer start before the first render rather than after it.
+   */
+  static arrived(path: string): Envelope | null | undefined {
+    const take = typeof window === 'undefined' ? undefined : window.__wordloomEarly;
+    const answer = typeof take === 'function' ? take(DoNetwork.baseUrl + path, true) : undefined;
+    if (!answer) return undefined;
+    return DoNetwork.envelopeOf(DoNetwork.outcomeOf(new Uint8Array(answer.payload), true, askingPage()));
+  }
+
   async getOutcome(path: string, options: RequestOptions = {}): Promise<Outcome> {
     return DoNetwork.exchange(path, { method: 'GET' }, options.signal, true);
   }
@@ -231,9 +256,9 @@ export class DoNetwork {
   private static async exchange(path: string, init: RequestInit, signal: AbortSignal | undefined, alert: boolean): Promise<Outcome> {
     const asker = askingPage();
     if (signal?.aborted) return ABORTED;
-    let text: string;
+    let bytes: Uint8Array;
     try {
-      text = decode(await DoNetwork.readBytes(await DoNetwork.send(path, init, signal)));
+      bytes = await DoNetwork.readBytes(await DoNetwork.send(path, init, signal));
     } catch (error) {
       if (signal?.aborted) return ABORTED;
       DoNetwork.unreachable(path, error, alert);
@@ -241,12 +266,16 @@ export class DoNetwork {
     }
     // An answer that arrives after the caller gave up changes nothing.
     if (signal?.aborted) return ABORTED;
-    const parsed = DoNetwork.parse(text, alert);
+    return DoNetwork.outcomeOf(bytes, alert, asker);
+  }
+
+  private static outcomeOf(bytes: Uint8Array, alert: boolean, asker: number | undefined): Outcome {
+    const parsed = DoNetwork.parse(decode(bytes), alert);
     if (parsed === undefined) return FAILURE;
     return DoNetwork.check(parsed, alert, asker);
   }
 
-  private static async send(path: string, init: RequestInit, signal: AbortSignal | undefined): Promise<Response> {
+  private static async send(path: string, init: RequestInit, signal: AbortSignal | undefined): Promise<Response | EarlyAnswer> {
     const url = DoNetwork.baseUrl + path;
     // The same request, started by the page before this code loaded: it is not sent twice.
     const early = init.method === 'GET' ? earlyRequest(url) : undefined;
@@ -270,7 +299,8 @@ export class DoNetwork {
     }
   }
 
-  private static async readBytes(response: Response): Promise<Uint8Array> {
+  private static async readBytes(response: Response | EarlyAnswer): Promise<Uint8Array> {
+    if ('payload' in response) return new Uint8Array(response.payload);
     try {
       return new Uint8Array(await response.arrayBuffer());
     } catch (error) {

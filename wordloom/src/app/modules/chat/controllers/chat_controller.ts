@@ -8,12 +8,16 @@ import { DoNetwork } from '../../../services/do_network';
 import { DoUserService } from '../../../services/do_user_service';
 import { QuestionAnswer, TitleGuide } from './chat_models';
 import { FocusNode, nextFrame, ScrollController, TextController } from './input_controllers';
-import { TextStreamController, WlmChat } from './wlm_chat_request';
+import type { TextStreamController, WlmChat } from './wlm_chat_request';
 
 export const MAX_QUESTION_UNITS = 600;
 export const BUSY_TEXT = '正在回答，请稍后再提问...';
 export const TOO_LONG_TEXT = '文字过长,已自动截取';
 export const DEFAULT_CHAT_KEY = 'aichat_default';
+const STREAM_CODE_FAILED_TEXT = '请求失败';
+
+// The answer stream's code is not needed on the tabs' first screen: it comes with the first question.
+const loadStreamCode = () => import('./wlm_chat_request');
 
 /** The first 600 UTF-16 units of a text, one fewer when the cut would split a surrogate pair. */
 export function cutToLimit(text: string, limit = MAX_QUESTION_UNITS): string {
@@ -129,14 +133,26 @@ export class ChatController extends Controller {
       this.answering = true;
     });
     const view = this.view;
+    const streamCode = loadStreamCode();
     if (this.multiChatId === null) await this.createMultiChat();
+    const code = await streamCode.catch((error: unknown) => {
+      console.warn('the chat stream code did not load', error);
+      return null;
+    });
     if (this.isClosed) return;
-    if (view !== this.view) {
-      // another template or a past conversation came up while this one was being made:
-      // the question is not lost, it waits in the input
+    if (view !== this.view || code === null) {
+      // another template or a past conversation came up while this one was being made,
+      // or the stream's code could not be loaded: the question is not lost, it waits in the input
       if (this.inputQuestionController.text === '') this.inputQuestionController.setText(question);
+      if (view === this.view) {
+        runInAction(() => {
+          this.answering = false;
+        });
+        Toast.showError(STREAM_CODE_FAILED_TEXT);
+      }
       return;
     }
+    const { TextStreamController, WlmChat } = code;
     const message = new QuestionAnswer({ question, answer: '' });
     runInAction(() => {
       this.messages = [...this.messages, message];

@@ -4,6 +4,10 @@ const net = vi.hoisted(() => ({ calls: [] as { path: string; resolve: (v: unknow
 
 vi.mock('../../../services/do_network', () => ({
   DoNetwork: class {
+    // nothing was asked for before the app loaded
+    static arrived(): undefined {
+      return undefined;
+    }
     get(path: string): Promise<unknown> {
       return new Promise((resolve) => net.calls.push({ path, resolve }));
     }

@@ -179,13 +179,17 @@ export class GoodsListController extends Controller {
     const generation = this.generation;
     this.pending++;
     try {
-      const deviceId = (await DeviceService.getDeviceInfo()) ?? '';
+      // known already (normally, at start): the first page leaves in this turn
+      const deviceId = DeviceService.known ?? (await DeviceService.getDeviceInfo());
       if (generation !== this.generation) return;
       const path = this.buildPath(deviceId);
       runInAction(() => {
         this.fullPath = path;
       });
-      const answer = await new DoNetwork().get(path + '&page=' + page, { signal: this.signal });
+      const address = path + '&page=' + page;
+      // asked for by the page before the app's code ran, and here: the rows show in the first frame
+      const here = DoNetwork.arrived(address);
+      const answer = here !== undefined ? here : await new DoNetwork().get(address, { signal: this.signal });
       if (generation !== this.generation || answer === null) return;
       this.applyAnswer(answer);
     } finally {

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const net = vi.hoisted(() => ({ answers: new Map<string, unknown>(), log: [] as string[], signals: [] as (AbortSignal | undefined)[], hold: false, gate: null as Promise<void> | null }));
+const net = vi.hoisted(() => ({
+  answers: new Map<string, unknown>(),
+  log: [] as string[],
+  signals: [] as (AbortSignal | undefined)[],
+  hold: false,
+  gate: null as Promise<void> | null,
+  /** Answers the page asked for before the app loaded and holds already, each taken once. */
+  early: new Map<string, unknown>(),
+}));
 const network = vi.hoisted(() => ({
   connected: true,
   listeners: [] as ((s: { connected: boolean; connectionType: string }) => void)[],
@@ -14,6 +22,13 @@ const session = vi.hoisted(() => ({ logins: 0 }));
 
 vi.mock('../../../services/do_network', () => ({
   DoNetwork: class {
+    static arrived(path: string): unknown {
+      if (!net.early.has(path)) return undefined;
+      const answer = net.early.get(path);
+      net.early.delete(path);
+      net.log.push('early ' + path);
+      return answer;
+    }
     async get(path: string, options?: { signal?: AbortSignal }) {
       net.log.push(path);
       net.signals.push(options?.signal);
@@ -56,7 +71,9 @@ import { registry } from '../../../../framework/registry';
 import { Routes } from '../../../routes/route_names';
 import { RecordingAnalytics, UmengAnalytics } from '../../../services/analytics';
 import { GoodsListController } from '../../goodsList/controllers/goods_list_controller';
-import { HomeController } from './home_controller';
+import { DeviceService } from '../../../services/device_service';
+import { DoSharedPreferences } from '../../../services/do_shared_preferences';
+import { FIRST_LIST_KEY, HomeController } from './home_controller';
 
 const HOME_PATHS = [
   'sentence/getBannerInfo',
@@ -81,6 +98,7 @@ function start(): HomeController {
 
 beforeEach(() => {
   net.answers.clear();
+  net.early.clear();
   net.log = [];
   net.signals = [];
   net.hold = false;
@@ -167,6 +185,43 @@ describe('HomeController menu', () => {
     expect(c.tools).toHaveLength(1);
     expect(c.todayData).toEqual({ label: '更多', page: '/goods-list' });
     expect(c.banners).toEqual([]);
+  });
+});
+
+describe('HomeController start with answers the page already holds', () => {
+  const MENU = 'image/getJsonByName/wlm-homepage-menu';
+  const listAddress = (id: string) => `sentence/getSentence?123&tagid=7&order_by=random&extension=0&deviceID=${encodeURIComponent(id)}&page=1`;
+  const rows = ok({ sentence: [{ id: 1, content: '早安', extension: 1 }], current_page: 1, num_pages: 3 });
+
+  it('reads them at once: the first tab asks for its first page before its start returns, and the next start finds the address', async () => {
+    const id = await DeviceService.getDeviceInfo();
+    net.early.set(MENU, ok({ json: { list: [{ page: 'recommendsentence', label: '励志', tagid: '7' }] } }));
+    const c = start();
+    expect(c.menuTabs.map((t) => t.label)).toEqual(['励志']);
+    expect(net.log).toContain('early ' + MENU);
+    expect(net.log).toContain(listAddress(id));
+    expect(net.log.filter((p) => p === MENU)).toEqual([]);
+    expect(await DoSharedPreferences.getData(FIRST_LIST_KEY)).toBe(listAddress(id));
+  });
+
+  it('with the first page held too, the rows are there before the start returns', async () => {
+    const id = await DeviceService.getDeviceInfo();
+    net.early.set(MENU, ok({ json: { list: [{ page: 'recommendsentence', label: '励志', tagid: '7' }] } }));
+    net.early.set(listAddress(id), rows);
+    const c = start();
+    const list = registry.find(GoodsListController, c.menuTabs[0]!.page.tag);
+    expect([list.itemList.length, list.page, list.hasMore]).toEqual([1, 1, true]);
+    expect(net.log.filter((p) => p.startsWith('sentence/getSentence?123'))).toEqual([]);
+  });
+
+  it('a pull-down after them asks the server again', async () => {
+    net.early.set('sentence/getBannerInfo', ok({ banner: [{ id: 1, image_url: 'b.png' }] }));
+    const c = start();
+    expect(c.banners).toHaveLength(1);
+    net.log = [];
+    c.onRefresh();
+    await flush();
+    expect(net.log).toContain('sentence/getBannerInfo');
   });
 });
 

@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction, when } from 'mobx';
+import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Controller } from '../../../../framework/controller';
@@ -7,9 +8,10 @@ import { registry } from '../../../../framework/registry';
 import { BannerModel, type BannerItemModel } from '../../../models/banner_model';
 import { AlbumModel, type AlbumItemModel } from '../../../models/album_model';
 import { GoodsModel, type GoodsItemModel } from '../../../models/goods_model';
-import { DoNetwork } from '../../../services/do_network';
+import { DoNetwork, type Envelope } from '../../../services/do_network';
 import { isAborted } from '../../../services/aborted';
 import { DoUserService } from '../../../services/do_user_service';
+import { DoSharedPreferences } from '../../../services/do_shared_preferences';
 import { UmengAnalytics } from '../../../services/analytics';
 import { GoodsListController } from '../../goodsList/controllers/goods_list_controller';
 import { TabArticleComponent } from '../views/tab_article_component';
@@ -90,6 +92,22 @@ function logTaskError(error: unknown): void {
   if (!isAborted(error)) console.error('home request failed', error);
 }
 
+/** Where the next start's page script finds the address of the first tab's first page. */
+export const FIRST_LIST_KEY = 'HomeFirstList';
+
+/**
+ * Keeps the address the first tab's first page is asked for under, so the next start's
+ * page script asks for it at once (on the web, where that script runs).
+ */
+function rememberFirstList(list: GoodsListController): void {
+  if (Capacitor.isNativePlatform()) return;
+  when(
+    () => list.fullPath !== '',
+    () => void DoSharedPreferences.setData(FIRST_LIST_KEY, list.fullPath + '&page=1'),
+    { signal: list.signal },
+  );
+}
+
 export class HomeController extends Controller {
   tabController: HomeTabController | undefined = undefined;
   banners: BannerItemModel[] = [];
@@ -155,99 +173,110 @@ export class HomeController extends Controller {
     return Promise.all(all).then(() => undefined);
   }
 
-  async _requestBannerData(): Promise<void> {
-    const answer = await new DoNetwork().get('sentence/getBannerInfo', { signal: this.signal });
-    if (answer === null) return;
-    const list = BannerModel.fromJson(answer).list;
-    if (!list) throw new Error('banner answer without data');
-    runInAction(() => {
-      this.banners = list;
-    });
-  }
-
-  async _requestToolData(): Promise<void> {
-    const answer = await new DoNetwork().get('image/getJsonByName/wlm-homepage-tool', { signal: this.signal });
-    if (answer === null) return;
-    const tools = jsonOf(answer)['tools'];
-    if (!Array.isArray(tools)) throw new Error('"tools" is not a list');
-    runInAction(() => {
-      this.tools = tools.filter(isObject);
-    });
-  }
-
-  async _requestHomeMenu(): Promise<void> {
-    const answer = await new DoNetwork().get('image/getJsonByName/wlm-homepage-menu', { signal: this.signal });
-    if (answer === null) return;
-    const list = jsonOf(answer)['list'];
-    if (!Array.isArray(list)) throw new Error('"list" is not a list');
-    // Read every entry before anything is made: one bad entry fails the whole menu.
-    const admitted: { label: string; tagid?: string; t?: string; firstCategory?: string; secondCategory?: string }[] = [];
-    for (const entry of list) {
-      if (!isObject(entry) || typeof entry['page'] !== 'string' || !MENU_PAGES.has(entry['page'])) continue;
-      const label = entry['label'];
-      if (typeof label !== 'string') throw new Error('menu entry without a text label');
-      admitted.push({
-        label,
-        tagid: optionalText(entry, 'tagid'),
-        t: optionalText(entry, 't'),
-        firstCategory: optionalText(entry, 'firstCategory'),
-        secondCategory: optionalText(entry, 'secondCategory'),
+  _requestBannerData(): Promise<void> {
+    return this.answer('sentence/getBannerInfo', (answer) => {
+      const list = BannerModel.fromJson(answer).list;
+      if (!list) throw new Error('banner answer without data');
+      runInAction(() => {
+        this.banners = list;
       });
-    }
-    const tabs = admitted.map(
-      (e) =>
-        new TabInfo(
-          e.label,
-          new TabArticleComponent({
-            tagid: e.tagid,
-            t: e.t,
-            firstCategory: e.firstCategory,
-            secondCategory: e.secondCategory,
-            owner: this.ownerEntry,
-          }),
-        ),
-    );
-    const previous = this.menuTabs;
-    // The first tab is the one on show: its list asks for its first page now, before the
-    // new tabs are drawn (publishing them schedules that drawing ahead of the request).
-    const first = tabs[0];
-    if (first && !this.isClosed) registry.find(GoodsListController, first.page.tag, this.ownerEntry);
-    runInAction(() => {
-      this.menuTabs = tabs;
-      this.tabController = new HomeTabController(tabs.length);
-    });
-    // The replaced tabs are no longer shown: release their list controllers.
-    this.releaseTabs(previous);
-  }
-
-  async _requestAlbumBannerData(): Promise<void> {
-    const answer = await new DoNetwork().get('sentence/getAlbums?isbest=1', { signal: this.signal });
-    if (answer === null) return;
-    const list = AlbumModel.fromJson(answer).list;
-    if (!list) throw new Error('album answer without data');
-    runInAction(() => {
-      this.bestAlbums = list;
     });
   }
 
-  async _requestDailaySentenceData(): Promise<void> {
-    const answer = await new DoNetwork().get('sentence/getSentence?t=1&pageSize=1&order_by=random', { signal: this.signal });
-    if (answer === null) return;
-    const list = GoodsModel.fromJson(answer).list;
-    if (!list) throw new Error('sentence answer without data');
-    runInAction(() => {
-      this.randomSentence = list;
+  _requestToolData(): Promise<void> {
+    return this.answer('image/getJsonByName/wlm-homepage-tool', (answer) => {
+      const tools = jsonOf(answer)['tools'];
+      if (!Array.isArray(tools)) throw new Error('"tools" is not a list');
+      runInAction(() => {
+        this.tools = tools.filter(isObject);
+      });
     });
   }
 
-  async _requestTodayData(): Promise<void> {
-    const answer = await new DoNetwork().get('image/getJsonByName/wlm-homepage-today', { signal: this.signal });
-    if (answer === null) return;
-    const morebtn = jsonOf(answer)['morebtn'];
-    if (!isObject(morebtn)) throw new Error('"morebtn" is not an object');
-    runInAction(() => {
-      this.todayData = morebtn;
+  _requestHomeMenu(): Promise<void> {
+    return this.answer('image/getJsonByName/wlm-homepage-menu', (answer) => {
+      const list = jsonOf(answer)['list'];
+      if (!Array.isArray(list)) throw new Error('"list" is not a list');
+      // Read every entry before anything is made: one bad entry fails the whole menu.
+      const admitted: { label: string; tagid?: string; t?: string; firstCategory?: string; secondCategory?: string }[] = [];
+      for (const entry of list) {
+        if (!isObject(entry) || typeof entry['page'] !== 'string' || !MENU_PAGES.has(entry['page'])) continue;
+        const label = entry['label'];
+        if (typeof label !== 'string') throw new Error('menu entry without a text label');
+        admitted.push({
+          label,
+          tagid: optionalText(entry, 'tagid'),
+          t: optionalText(entry, 't'),
+          firstCategory: optionalText(entry, 'firstCategory'),
+          secondCategory: optionalText(entry, 'secondCategory'),
+        });
+      }
+      const tabs = admitted.map(
+        (e) =>
+          new TabInfo(
+            e.label,
+            new TabArticleComponent({
+              tagid: e.tagid,
+              t: e.t,
+              firstCategory: e.firstCategory,
+              secondCategory: e.secondCategory,
+              owner: this.ownerEntry,
+            }),
+          ),
+      );
+      const previous = this.menuTabs;
+      // The first tab is the one on show: its list asks for its first page now, before the
+      // new tabs are drawn (publishing them schedules that drawing ahead of the request).
+      const first = tabs[0];
+      if (first && !this.isClosed) rememberFirstList(registry.find(GoodsListController, first.page.tag, this.ownerEntry));
+      runInAction(() => {
+        this.menuTabs = tabs;
+        this.tabController = new HomeTabController(tabs.length);
+      });
+      // The replaced tabs are no longer shown: release their list controllers.
+      this.releaseTabs(previous);
     });
+  }
+
+  _requestAlbumBannerData(): Promise<void> {
+    return this.answer('sentence/getAlbums?isbest=1', (answer) => {
+      const list = AlbumModel.fromJson(answer).list;
+      if (!list) throw new Error('album answer without data');
+      runInAction(() => {
+        this.bestAlbums = list;
+      });
+    });
+  }
+
+  _requestDailaySentenceData(): Promise<void> {
+    return this.answer('sentence/getSentence?t=1&pageSize=1&order_by=random', (answer) => {
+      const list = GoodsModel.fromJson(answer).list;
+      if (!list) throw new Error('sentence answer without data');
+      runInAction(() => {
+        this.randomSentence = list;
+      });
+    });
+  }
+
+  _requestTodayData(): Promise<void> {
+    return this.answer('image/getJsonByName/wlm-homepage-today', (answer) => {
+      const morebtn = jsonOf(answer)['morebtn'];
+      if (!isObject(morebtn)) throw new Error('"morebtn" is not an object');
+      runInAction(() => {
+        this.todayData = morebtn;
+      });
+    });
+  }
+
+  /**
+   * Hands the answer to `apply`: in this very turn when the page asked for it before the
+   * app's code ran and holds it (so the first list's request leaves, and the tabs draw
+   * with what is here, before the first render), else once it comes.
+   */
+  private async answer(path: string, apply: (answer: Envelope) => void): Promise<void> {
+    const here = DoNetwork.arrived(path);
+    const answer = here !== undefined ? here : await new DoNetwork().get(path, { signal: this.signal });
+    if (answer !== null) apply(answer);
   }
 
   /** After a start without network: on the first connection, everything again, once. */

@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../services/do_network', () => ({
   DoNetwork: class {
+    // nothing was asked for before the app loaded
+    static arrived(): undefined {
+      return undefined;
+    }
     get(): Promise<unknown> {
       return new Promise(() => {});
     }

@@ -4,9 +4,10 @@ import { exitApp } from '../../../components/exit_screen';
 import { userAgreementUrl } from '../../../components/agreement';
 import { Routes } from '../../../routes/route_names';
 import { DoSharedPreferences } from '../../../services/do_shared_preferences';
+import { DeviceService } from '../../../services/device_service';
 import { renderConsentDialog } from '../views/consent_dialog';
 
-const FIRST_LAUNCH = 'FirstLaunch';
+export const FIRST_LAUNCH = 'FirstLaunch';
 
 export class SplashController extends Controller {
   /** Starts loading the tabs' code; the route table gives it, so this screen needs no page code. */
@@ -38,6 +39,9 @@ export class SplashController extends Controller {
       this.run(this.showConsentDialog());
       return;
     }
+    // Consent was given on an earlier start: the first list needs the device id, and
+    // the platform's code for it loads while the tabs' code does.
+    DeviceService.getDeviceInfo().catch((error: unknown) => console.error('device id', error));
     // The launch picture stays up while the tabs' code is still on its way.
     await tabsLoaded;
     navigator.offAllNamed(Routes.tabs);
