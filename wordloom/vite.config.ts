@@ -25,6 +25,8 @@ export default defineConfig({
   },
   build: {
     outDir: recording ? 'dist-e2e' : 'dist',
+    // every browser the app runs in (Chromium web views, current browsers) knows modulepreload
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1500,
     reportCompressedSize: false,
     rolldownOptions: {

@@ -291,6 +291,25 @@ test('the next start asks for the first rows of the last one before the app\'s c
   expect((await sent()).filter((p) => p === list)).toHaveLength(1);
 });
 
+test('with the menu answer in before the app\'s code, the first list page leaves before the tabs\' first frame', async ({ page }) => {
+  await returningUser(page);
+  await page.addInitScript(() => {
+    const tick = () => {
+      if (document.querySelector('[data-testid="tabs-view"]')) (window as unknown as { __tabsFrame: number }).__tabsFrame = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('article-row').first()).toBeVisible();
+  const { list, frame } = await page.evaluate(() => ({
+    list: performance.getEntriesByType('resource').find((e) => /\/sentence\/getSentence\?123&/.test(e.name))?.startTime,
+    frame: (window as unknown as { __tabsFrame: number }).__tabsFrame,
+  }));
+  expect(list).toBeDefined();
+  expect(list!).toBeLessThan(frame);
+});
+
 test('a stored first-rows address the app no longer asks for is dropped: the app asks for its own rows', async ({ page, request }) => {
   await returningUser(page);
   const stale = 'sentence/getSentence?123&order_by=random&extension=0&deviceID=an-old-device&page=1';

@@ -11,9 +11,6 @@ import '@fontsource/nunito/800.css';
 import { Toast } from './framework/toast';
 import { App } from './app/app';
 import { DoScreenAdapter } from './app/services/do_screen_adapter';
-import { DoSharedPreferences } from './app/services/do_shared_preferences';
-import { preloadTabs } from './app/routes/preload';
-import { FIRST_LAUNCH } from './app/modules/splash/controllers/splash_controller';
 
 /** Styles the one global toast overlay. */
 export function configLoading(): void {
@@ -42,10 +39,6 @@ async function transparentStatusBar(): Promise<void> {
 }
 
 export function main(): void {
-  // Both are awaited by the splash: started before the first render rather than by it,
-  // the tabs' code and the stored consent are in by the time it asks.
-  void preloadTabs();
-  void DoSharedPreferences.getData(FIRST_LAUNCH);
   void transparentStatusBar();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');

@@ -10,6 +10,15 @@ import { DoSharedPreferences } from '../../services/do_shared_preferences';
 import { SplashController } from './controllers/splash_controller';
 
 const device = vi.hoisted(() => new Map<string, string>());
+const deviceId = vi.hoisted(() => ({ read: () => Promise.resolve('id-1'), reads: 0 }));
+vi.mock('../../services/device_service', () => ({
+  DeviceService: {
+    getDeviceInfo: () => {
+      deviceId.reads++;
+      return deviceId.read();
+    },
+  },
+}));
 const tabsCode = vi.hoisted(() => ({ loaded: Promise.resolve() as Promise<void> }));
 // The tabs' code is heavy to load in jsdom; these tests only look at the stack.
 vi.mock('../../routes/preload', () => ({ preloadTabs: () => tabsCode.loaded, loadTabsView: () => new Promise(() => {}) }));
@@ -42,6 +51,8 @@ async function start(stored?: string) {
 
 beforeEach(() => {
   tabsCode.loaded = Promise.resolve();
+  deviceId.read = () => Promise.resolve('id-1');
+  deviceId.reads = 0;
   device.clear();
   DoSharedPreferences.clearCache();
   appExit.set(false);
@@ -85,6 +96,29 @@ describe('splash and consent', () => {
     expect(stack()).toEqual(['/splash']);
     await act(async () => arrive());
     await waitFor(() => expect(stack()).toEqual(['/tabs']));
+  });
+
+  it('with consent stored, waits for the device id the first list needs, a short while at most', async () => {
+    let give = (_id: string) => {};
+    deviceId.read = () => new Promise((resolve) => (give = resolve));
+    await start('"0"');
+    expect(stack()).toEqual(['/splash']);
+    await act(async () => give('id-1'));
+    await waitFor(() => expect(stack()).toEqual(['/tabs']));
+    expect(deviceId.reads).toBe(1);
+  });
+
+  it('with consent stored, a device id that never comes keeps the launch picture only briefly', async () => {
+    deviceId.read = () => new Promise(() => {});
+    await start('"0"');
+    expect(stack()).toEqual(['/splash']);
+    await waitFor(() => expect(stack()).toEqual(['/tabs']), { timeout: 1000 });
+  });
+
+  it('a first start reads no device id before "同意"', async () => {
+    await start();
+    expect(screen.getByRole('alertdialog').textContent).toContain(TITLE);
+    expect(deviceId.reads).toBe(0);
   });
 
   it('"同意并继续" stores "0" and leaves only the tabs', async () => {

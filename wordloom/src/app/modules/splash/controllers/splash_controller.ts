@@ -7,7 +7,11 @@ import { DoSharedPreferences } from '../../../services/do_shared_preferences';
 import { DeviceService } from '../../../services/device_service';
 import { renderConsentDialog } from '../views/consent_dialog';
 
-export const FIRST_LAUNCH = 'FirstLaunch';
+const FIRST_LAUNCH = 'FirstLaunch';
+/** The longest the launch picture waits for the device id (it is normally read in a few milliseconds). */
+const DEVICE_ID_WAIT_MS = 300;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class SplashController extends Controller {
   /** Starts loading the tabs' code; the route table gives it, so this screen needs no page code. */
@@ -39,11 +43,10 @@ export class SplashController extends Controller {
       this.run(this.showConsentDialog());
       return;
     }
-    // Consent was given on an earlier start: the first list needs the device id, and
-    // the platform's code for it loads while the tabs' code does.
-    DeviceService.getDeviceInfo().catch((error: unknown) => console.error('device id', error));
-    // The launch picture stays up while the tabs' code is still on its way.
-    await tabsLoaded;
+    // Consent was given on an earlier start. The launch picture stays up while the tabs'
+    // code is still on its way, and, for a short while at most, until the device id is
+    // read: the first list's request needs it, and leaves with the tabs' first render.
+    await Promise.all([tabsLoaded, Promise.race([DeviceService.getDeviceInfo(), delay(DEVICE_ID_WAIT_MS)])]);
     navigator.offAllNamed(Routes.tabs);
   }
 
