@@ -183,6 +183,8 @@ export function RefreshList({ refresh, onRefresh, onLoad, scroll, background = A
       scroller.addEventListener('touchmove', onTouchMove, { passive: true });
       scroller.addEventListener('touchend', onTouchEnd);
       scroller.addEventListener('touchcancel', onTouchEnd);
+      // a scroll that landed on the end before the listener was here still loads the next page
+      onScroll();
     });
     return () => {
       cancelled = true;
