@@ -120,7 +120,8 @@ test('after "退出账号" the list sends no order request and shows "暂无订�
   await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
   await expect(topRoute(page, '/tabs')).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.userInfo'))).toBeNull();
-  await page.getByTestId('tab-item-0').click();
+  // the tabs page that logging out replaced may still be fading out beneath the new one
+  await topRoute(page, '/tabs').getByTestId('tab-item-0').click();
   await openTool(page, '/order-list');
   await expect(shownPage(page).getByText('暂无订单')).toBeVisible();
   await tab(page, '待付款').click();
