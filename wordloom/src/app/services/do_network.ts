@@ -107,10 +107,15 @@ declare global {
 // Tells the page's early-request script, should it run only now, that the app sends its own.
 if (typeof window !== 'undefined' && window.__wordloomEarly === undefined) window.__wordloomEarly = () => undefined;
 
+/** The hand-over of the page's early-request script, when it ran. */
+function earlyRequests(): Window['__wordloomEarly'] {
+  const take = typeof window === 'undefined' ? undefined : window.__wordloomEarly;
+  return typeof take === 'function' ? take : undefined;
+}
+
 /** A GET the page already started before the app's code ran, or undefined. */
 function earlyRequest(url: string): Promise<EarlyAnswer> | undefined {
-  const take = typeof window === 'undefined' ? undefined : window.__wordloomEarly;
-  return typeof take === 'function' ? take(url) : undefined;
+  return earlyRequests()?.(url);
 }
 
 /** The early request, given up on (as fetch would be) when the caller's signal aborts first. */
@@ -203,8 +208,7 @@ export class DoNetwork {
    * depends on the answer start before the first render rather than after it.
    */
   static arrived(path: string): Envelope | null | undefined {
-    const take = typeof window === 'undefined' ? undefined : window.__wordloomEarly;
-    const answer = typeof take === 'function' ? take(DoNetwork.baseUrl + path, true) : undefined;
+    const answer = earlyRequests()?.(DoNetwork.baseUrl + path, true);
     if (!answer) return undefined;
     return DoNetwork.envelopeOf(DoNetwork.outcomeOf(new Uint8Array(answer.payload), true, askingPage()));
   }

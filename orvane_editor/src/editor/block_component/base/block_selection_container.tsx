@@ -9,6 +9,7 @@ import type { PropertyValueNotifier } from '../../../editor_state/notifiers.ts';
 import { SelectionType } from '../../../editor_state/selection_reason.ts';
 import type { Rect } from '../../../editor_state/view_contracts.ts';
 import { useEditorState } from '../../editor_component/editor_context.tsx';
+import type { EditorStyle } from '../../editor_component/style/editor_style.ts';
 import { Cursor } from '../../editor_component/service/cursor/cursor.tsx';
 import { MobileSelectionHandles } from '../../editor_component/service/selection/mobile_selection_handles.tsx';
 import type { BlockSelectable } from './selectable.ts';
@@ -51,6 +52,29 @@ export function BlockSelectionContainer({ children, style, ...props }: BlockSele
       {caret && <BlockSelectionArea key={`${props.node.id}cursor`} {...props} drawnKinds={[BlockSelectionType.cursor]} />}
       {caret && <MobileSelectionHandles node={props.node} delegate={props.delegate} />}
     </div>
+  );
+}
+
+const blockKinds = [BlockSelectionType.block] as const;
+
+/**
+ * The box of a whole-block selection drawn under a block that paints no caret or text
+ * rectangles of its own (its text, if any, paints them inside).
+ */
+export function WholeBlockSelection({ node, delegate, children }: { node: Node; delegate: BlockSelectionDelegate; children: ReactNode }): ReactNode {
+  const editorState = useEditorState();
+  return (
+    <BlockSelectionContainer
+      node={node}
+      delegate={delegate}
+      listenable={editorState.selectionNotifier}
+      cursorColor="black"
+      selectionColor="blue"
+      wholeBlockColor={(editorState.editorStyle as EditorStyle).selectionColor}
+      drawnKinds={blockKinds}
+    >
+      {children}
+    </BlockSelectionContainer>
   );
 }
 

@@ -9,7 +9,7 @@ import type { BlockComponentRenderer } from './block_component_renderer.tsx';
 import { blockContainerRef, buildComponentWithChildren, useMeasuredLeft, useTextDirection, type TextDirectionState } from './nested_block.tsx';
 import type { BlockSelectable, CursorStyle } from './selectable.ts';
 import { selectableGeometryStats } from './selectable.ts';
-import { BlockSelectionContainer, BlockSelectionType } from './block_selection_container.tsx';
+import { WholeBlockSelection } from './block_selection_container.tsx';
 import { OrvaneRichText, RichTextSelectable } from '../rich_text/orvane_rich_text.tsx';
 import { useEditorState } from '../../editor_component/editor_context.tsx';
 import type { EditorStyle } from '../../editor_component/style/editor_style.ts';
@@ -131,7 +131,6 @@ export interface TextBlockViewProps {
   wholeBlockSelection?: boolean;
 }
 
-const wholeBlockKinds = [BlockSelectionType.block];
 
 /** One text block: built once for every text type, so they all measure, select and indent alike. */
 export function TextBlockView({
@@ -211,17 +210,9 @@ export function TextBlockView({
   );
   if (!wholeBlockSelection) return block;
   return (
-    <BlockSelectionContainer
-      node={node}
-      delegate={selectable}
-      listenable={editorState.selectionNotifier}
-      cursorColor="black"
-      selectionColor="blue"
-      wholeBlockColor={editorStyle.selectionColor}
-      drawnKinds={wholeBlockKinds}
-    >
+    <WholeBlockSelection node={node} delegate={selectable}>
       {block}
-    </BlockSelectionContainer>
+    </WholeBlockSelection>
   );
 }
 

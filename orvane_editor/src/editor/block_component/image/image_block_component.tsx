@@ -4,10 +4,8 @@ import type { Node } from '../../../core/index.ts';
 import { BlockComponentBuilder, type BlockComponentConfiguration, type BlockComponentContext } from '../base/block_component_configuration.ts';
 import { blockContainerRef } from '../base/nested_block.tsx';
 import { ImageSelectable } from '../base/whole_block_selectable.ts';
-import { BlockSelectionContainer, BlockSelectionType } from '../base/block_selection_container.tsx';
-import type { EditorStyle } from '../../editor_component/style/editor_style.ts';
+import { WholeBlockSelection } from '../base/block_selection_container.tsx';
 
-const imageKinds = [BlockSelectionType.block];
 import { useEditorState } from '../../editor_component/editor_context.tsx';
 import { handledByRun } from '../../editor_component/service/selection/selection_service_widget.tsx';
 import { OrvaneEditorL10n } from '../../l10n/orvane_editor_l10n.ts';
@@ -59,15 +57,7 @@ export function ImageBlockComponentWidget({ node, configuration }: { node: Node;
     void editorState.apply(tr);
   };
   return (
-    <BlockSelectionContainer
-      node={node}
-      delegate={selectable}
-      listenable={editorState.selectionNotifier}
-      cursorColor="black"
-      selectionColor="blue"
-      wholeBlockColor={(editorState.editorStyle as EditorStyle).selectionColor}
-      drawnKinds={imageKinds}
-    >
+    <WholeBlockSelection node={node} delegate={selectable}>
       <div className="ov-block ov-image" data-block-id={node.id} data-block-type={node.type} ref={blockContainerRef(node, selectable)}>
         <div
           className="ov-padded"
@@ -90,7 +80,7 @@ export function ImageBlockComponentWidget({ node, configuration }: { node: Node;
           )}
         </div>
       </div>
-    </BlockSelectionContainer>
+    </WholeBlockSelection>
   );
 }
 

@@ -12,12 +12,11 @@ import { BlockComponentBuilder, type BlockComponentContext } from '../base/block
 import type { BlockComponentRenderer } from '../base/block_component_renderer.tsx';
 import { WholeBlockSelectable } from '../base/whole_block_selectable.ts';
 import { useEditorState } from '../../editor_component/editor_context.tsx';
-import type { EditorStyle } from '../../editor_component/style/editor_style.ts';
 import { TableActions } from './table_action.ts';
 import { showActionMenu } from './table_action_menu.tsx';
 import { PlusIcon, DragIndicatorIcon } from './table_icons.tsx';
 import { useOverlay } from '../../util/overlay.tsx';
-import { BlockSelectionContainer, BlockSelectionType } from '../base/block_selection_container.tsx';
+import { WholeBlockSelection } from '../base/block_selection_container.tsx';
 import { TableBlockKeys, TableCellBlockKeys, TableDirection, TableNode, updateAllRowHeights } from './table_node.ts';
 import { blockContainerRef } from '../base/nested_block.tsx';
 
@@ -163,17 +162,8 @@ function TableBlockComponentWidget({ node, builder }: { node: Node; builder: Tab
   useLayoutEffect(syncObserved);
   const padding = builder.configuration.padding(node);
   const caretCell = useCaretCell(editorState, node);
-  const style = editorState.editorStyle as EditorStyle;
   return (
-    <BlockSelectionContainer
-      node={node}
-      delegate={selectable}
-      listenable={editorState.selectionNotifier}
-      cursorColor="black"
-      selectionColor="blue"
-      wholeBlockColor={style.selectionColor}
-      drawnKinds={blockOnly}
-    >
+    <WholeBlockSelection node={node} delegate={selectable}>
     <div
       className="ov-block ov-table"
       data-block-id={node.id}
@@ -191,11 +181,10 @@ function TableBlockComponentWidget({ node, builder }: { node: Node; builder: Tab
         </div>
       </div>
     </div>
-    </BlockSelectionContainer>
+    </WholeBlockSelection>
   );
 }
 
-const blockOnly = [BlockSelectionType.block] as const;
 
 export function TableView({ editorState, tableModel, caretCell }: { editorState: EditorState; tableModel: TableNode; caretCell: string }): ReactNode {
   const [caretCol, caretRow] = caretCell ? caretCell.split(',').map(Number) : [-1, -1];

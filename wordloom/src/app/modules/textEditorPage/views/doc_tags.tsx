@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { observer } from 'mobx-react-lite';
 import { bookmarksOutline, closeCircleOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { navigator } from '../../../../framework/navigator';
@@ -57,22 +57,28 @@ function NameDialog({ title, initial, close, onConfirm }: { title: string; initi
   );
 }
 
+/** The user's document tags, asked for when the caller first draws; an answer after it is gone is dropped. */
+function useUserTags(): [DocumentTag[], Dispatch<SetStateAction<DocumentTag[]>>] {
+  const [tags, setTags] = useState<DocumentTag[]>([]);
+  useEffect(() => {
+    let live = true;
+    void requestTags().then((answer) => {
+      if (live && answer) setTags(answer);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return [tags, setTags];
+}
+
 function askName(title: string, initial: string, onConfirm: (typed: string) => void): void {
   void navigator.showDialog((close) => <NameDialog title={title} initial={initial} close={() => close()} onConfirm={onConfirm} />, { name: 'tag-name' });
 }
 
 /** "标签管理": add, rename and delete the user's document tags. */
 export function DocFolderManageSheet({ onClose }: { onClose: () => void }) {
-  const [categories, setCategories] = useState<DocumentTag[]>([]);
-  useEffect(() => {
-    let live = true;
-    void requestTags().then((tags) => {
-      if (live && tags) setCategories(tags);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [categories, setCategories] = useUserTags();
 
   const addFolder = () =>
     askName('新增标签', '', (name) => {
@@ -165,16 +171,7 @@ export function showTagManageSheet(): void {
 
 /** The popover's list: the user's tags with a tick for each tag of the document. */
 const BookMarkList = observer(function BookMarkList({ c, close }: { c: TextEditorPageController; close: () => void }) {
-  const [categories, setCategories] = useState<DocumentTag[]>([]);
-  useEffect(() => {
-    let live = true;
-    void requestTags().then((tags) => {
-      if (live && tags) setCategories(tags);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [categories] = useUserTags();
   const manage = () => {
     close();
     showTagManageSheet();
