@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { lastSmsCode, openLoggedIn, SAMPLE_TELEPHONE } from './login.ts';
 import { asSent, requestLog, resetServer, scriptNext } from './support.ts';
-import { topRoute } from './support';
+import { settledTop, topRoute } from './support';
 
 const NEW_NUMBER = '13900139000';
 
@@ -387,6 +387,7 @@ test('a long press on the code boxes offers the first four characters of the cli
   await page.evaluate((text) => navigator.clipboard.writeText(text), `  ${code}99 \n`);
   await expect(toast(page)).toHaveCount(0);
 
+  await settledTop(page);
   const box = (await page.getByTestId('code-field').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { agree, asSent, requestLog, resetServer, scriptNext, topRoute, type LoggedRequest } from './support';
+import { agree, asSent, requestLog, resetServer, scriptNext, settledTop, topRoute, type LoggedRequest } from './support';
 
 const STREAM = 'aichat/get_wordloom_AIAnswerByTemp_stream';
 const END = '本地示例回答';
@@ -249,6 +249,7 @@ test('the history pages on a pull-up past its end: "松手，加载更多哦~", 
     const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
     scroller.scrollTop = scroller.scrollHeight;
   });
+  await settledTop(page);
   const box = (await history.locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + box.height - 40);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { agree, asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
+import { agree, asSent, requestLog, resetServer, scriptNext, settledTop, topRoute } from './support';
 
 const top = (page: Page) => page.locator('[data-top="true"]');
 
@@ -30,6 +30,7 @@ async function scrollToEnd(list: Locator): Promise<void> {
 
 /** A finger drag on the list: positive `dy` moves the finger down. */
 async function drag(page: Page, list: Locator, fromY: number, dy: number): Promise<void> {
+  await settledTop(page);
   const box = (await list.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
@@ -46,6 +47,7 @@ async function drag(page: Page, list: Locator, fromY: number, dy: number): Promi
 /** Pulls the list up past its end and lets go. */
 async function pullUp(page: Page, list: Locator): Promise<void> {
   await scrollToEnd(list);
+  await settledTop(page);
   const box = (await list.boundingBox())!;
   await drag(page, list, box.height - 40, -(box.height - 120));
 }
@@ -164,6 +166,7 @@ for (const how of ['a desktop wheel', 'the End key', 'a jump of the scroll posit
     await expect(rows).toHaveCount(10);
     const toEnd = async () => {
       if (how === 'a desktop wheel') {
+        await settledTop(page);
         const box = (await list.boundingBox())!;
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await page.mouse.wheel(0, 20_000);

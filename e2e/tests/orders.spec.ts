@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { createHash } from 'node:crypto';
 import { openLoggedIn } from './login';
-import { asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
+import { asSent, requestLog, resetServer, scriptNext, settledTop, topRoute } from './support';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const orderRequests = async (page: Page) => (await requestLog(page.request)).map(asSent).filter((s) => s.startsWith('api/order'));
@@ -48,6 +48,7 @@ test('the order list opens on "全部" with signed cards; a swipe asks for "待�
   await expect(shownPage(page).locator('[data-order-id="o1001"]')).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}/);
   await page.screenshot({ path: test.info().outputPath('order-list.png') });
 
+  await settledTop(page);
   const pages = (await page.getByTestId('order-pages').boundingBox())!;
   const swipe = async (dx: number) => {
     await page.mouse.move(pages.x + pages.width / 2, pages.y + 120);

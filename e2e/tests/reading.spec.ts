@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { agree, asSent, requestLog, resetServer, scriptNext, topRoute } from './support';
+import { agree, asSent, requestLog, resetServer, scriptNext, settledTop, topRoute } from './support';
 
 const top = (page: Page) => page.locator('[data-top="true"]');
 
@@ -13,6 +13,7 @@ async function sent(page: Page): Promise<string[]> {
 
 /** A finger swipe across a locator: negative `dx` goes to the next page. */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  await settledTop(page);
   const box = (await target.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
@@ -172,6 +173,7 @@ test('after a failed detail a tap on the bar asks it again; the back key with th
   await expect(topRoute(page, '/goods-content')).toBeVisible();
   // a tap beside the menu closes it too
   await top(page).getByTestId('pager-more').click();
+  await settledTop(page);
   await page.mouse.click(40, 400);
   await expect(page.getByTestId('pager-menu')).toHaveCount(0);
   await expect(topRoute(page, '/goods-content')).toBeVisible();

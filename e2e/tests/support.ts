@@ -58,6 +58,16 @@ export function asSent(entry: LoggedRequest): string {
 /** The page of a route while it is the top of the stack. */
 export const topRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-top="true"]`);
 
+/**
+ * Waits until the top page has finished sliding in. A gesture placed by coordinates read
+ * during the slide lands beside the page (or off the screen), so read them after this.
+ */
+export async function settledTop(page: Page): Promise<void> {
+  await page
+    .locator('.wl-page[data-top="true"]')
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
 /** Opens the app and agrees to the privacy terms; ends on the tabs page. */
 export async function agree(page: Page): Promise<void> {
   await page.goto('/');
