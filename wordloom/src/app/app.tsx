@@ -6,7 +6,7 @@ import { navigator } from '../framework/navigator';
 import { NavigatorHost, useBrowserBack } from '../framework/navigator_host';
 import { ToastHost } from '../framework/toast_host';
 import { appExit, ExitScreen } from './components/exit_screen';
-import { AppPages } from './routes/app_pages';
+import { AppPages, loadPageCodes } from './routes/app_pages';
 import { afterFirstScreen } from './components/first_screen';
 import { DoScreenAdapter } from './services/do_screen_adapter';
 import './theme/app.css';
@@ -126,6 +126,8 @@ function startApp(): void {
   navigator.install(AppPages.routes, AppSettings.initialRoute);
   // not before the first screen: nothing on it needs the editor's texts
   afterFirstScreen(() => {
+    // so the first page opened from the tabs does not wait for it
+    void loadPageCodes().catch((e: unknown) => console.warn('page code table', e));
     void loadEditorLocalizations()
       .then(({ delegate, Locale }) => delegate.load(new Locale('zh', 'CN')))
       .catch((e: unknown) => console.warn('editor texts', e));
